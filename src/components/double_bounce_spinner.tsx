@@ -1,0 +1,57 @@
+import { useEffect, useMemo } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+
+interface Props {
+  color: string;
+  size: number;
+  /** Milliseconds for the pulse to run from one extreme to the other. */
+  period: number;
+}
+
+/** Two circles at one centre whose scales pulse in opposite phase. */
+export function DoubleBounceSpinner({ color, size, period }: Props) {
+  // v runs -1 → 1 → -1; one circle is scaled by |v|, the other by 1 - |v|.
+  const v = useAnimatedValue(-1);
+
+  useEffect(() => {
+    const sweep = (toValue: number) =>
+      Animated.timing(v, {
+        toValue,
+        duration: period,
+        easing: Easing.inOut(Easing.ease),
+        // Web has no native driver and warns when asked for one.
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const animation = Animated.loop(Animated.sequence([sweep(1), sweep(-1)]));
+    animation.start();
+    return () => animation.stop();
+  }, [v, period]);
+
+  const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
+  const scales = useMemo(
+    () => [
+      v.interpolate({ inputRange: [-1, 0, 1], outputRange: [0, 1, 0] }),
+      v.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1] }),
+    ],
+    [v],
+  );
+
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={{ width: size, height: size }}
+    >
+      {scales.map((scale, index) => (
+        <Animated.View key={index} style={[styles.circle, circle, { transform: [{ scale }] }]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    position: 'absolute',
+    opacity: 0.6,
+  },
+});

@@ -1,0 +1,51 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SpinnerPage } from './components/spinner_page';
+import { appFonts } from './fonts';
+import { LoadingScreen } from './screens/loading_screen';
+import { LocationScreen } from './screens/location_screen';
+import type { WeatherDocument } from './services/weather_document';
+import { reportMissingSettings } from './settings';
+
+export type RootStackParamList = {
+  Loading: undefined;
+  Location: { weatherData: WeatherDocument };
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    if (fontError) console.log(`Fonts did not load: ${fontError.message}`);
+  }, [fontError]);
+
+  // Text waits for the fonts rather than flashing in a fallback face.
+  const fontsSettled = fontsLoaded || fontError !== null;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {fontsSettled ? (
+        <NavigationContainer theme={DarkTheme}>
+          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Loading" component={LoadingScreen} />
+            <Stack.Screen name="Location" component={LocationScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      ) : (
+        <SpinnerPage backgroundColor={DarkTheme.colors.background} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+reportMissingSettings();
+registerRootComponent(MyApp);

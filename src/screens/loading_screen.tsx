@@ -1,0 +1,24 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import { SpinnerPage } from '../components/spinner_page';
+import type { RootStackParamList } from '../main';
+import { WeatherModel } from '../services/weather';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Loading'>;
+
+/** Fetches the weather here once, then hands it to the weather page pushed on top. */
+export function LoadingScreen({ navigation }: Props) {
+  // A ref survives the double mount of development mode, so the fetch starts once.
+  const fetchStarted = useRef<Promise<void>>(undefined);
+
+  useEffect(() => {
+    async function getLocationData() {
+      const weatherData = await new WeatherModel().getLocationWeather();
+      navigation.push('Location', { weatherData });
+    }
+    fetchStarted.current ??= getLocationData();
+  }, [navigation]);
+
+  return <SpinnerPage />;
+}

@@ -1,0 +1,128 @@
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconButton } from '../components/icon_button';
+import { fontFamily } from '../fonts';
+import type { RootStackParamList } from '../main';
+import { WeatherModel } from '../services/weather';
+import type { WeatherDocument } from '../services/weather_document';
+import { displayFor } from './weather_display';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
+
+const background = require('../../assets/images/city1.jpg');
+
+/** The weather page: the values of one document over the city photo. */
+export function LocationScreen({ route }: Props) {
+  const { colors } = useTheme();
+  const [weatherModel] = useState(() => new WeatherModel());
+  const [display, setDisplay] = useState(() => displayFor(route.params.weatherData, weatherModel));
+
+  function updateUI(data: WeatherDocument) {
+    setDisplay(displayFor(data, weatherModel));
+  }
+
+  // Overlapping presses each apply their own answer when it arrives: the last one wins.
+  async function refreshHere() {
+    updateUI(await weatherModel.getLocationWeather());
+  }
+
+  function lookUpCity() {
+    // The city search page comes with the look-up by name.
+  }
+
+  const text = { color: colors.text };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.photo}
+      />
+      <SafeAreaView style={styles.page}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={styles.spread}>
+            <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />
+            <IconButton
+              icon="location-city"
+              label="Search city"
+              color={colors.text}
+              onPress={lookUpCity}
+            />
+          </View>
+          <View style={styles.spread}>
+            <View style={styles.group}>
+              <Text style={[styles.detail, text]}>Wind Speed</Text>
+              <Text style={[styles.detail, text]}>{`${display.windSpeed} Km/h`}</Text>
+            </View>
+            <View style={styles.group}>
+              <Text style={[styles.detail, text]}>Humidity</Text>
+              <Text style={[styles.detail, text]}>{`${display.humidity} %`}</Text>
+            </View>
+          </View>
+          <View style={styles.start}>
+            <Text style={[styles.temperature, text]}>{`${display.temperature}°`}</Text>
+            <Text style={[styles.icon, text]}>{display.weatherIcon}</Text>
+          </View>
+          <Text style={[styles.description, text]}>{display.description}</Text>
+          <Text style={[styles.message, text]}>
+            {`${display.weatherMessage} in ${display.cityName}`}
+          </Text>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  photo: {
+    opacity: 0.8,
+  },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  group: {
+    alignItems: 'center',
+  },
+  detail: {
+    fontFamily: fontFamily.oswaldRegular,
+    fontSize: 25,
+  },
+  temperature: {
+    fontFamily: fontFamily.oswaldBold,
+    fontSize: 80,
+  },
+  icon: {
+    fontSize: 100,
+  },
+  description: {
+    fontFamily: fontFamily.oswaldMedium,
+    fontSize: 30,
+    textAlign: 'center',
+  },
+  message: {
+    fontFamily: fontFamily.oswaldBold,
+    fontSize: 60,
+    textAlign: 'center',
+  },
+});

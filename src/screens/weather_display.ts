@@ -1,0 +1,52 @@
+import type { WeatherModel } from '../services/weather';
+import {
+  readWeatherDocument,
+  UnusableWeatherDocument,
+  type WeatherDocument,
+} from '../services/weather_document';
+
+/** What the weather page shows; derived whole from one document. */
+export interface WeatherDisplay {
+  temperature: number;
+  humidity: number;
+  windSpeed: string;
+  weatherIcon: string;
+  cityName: string;
+  weatherMessage: string;
+  description: string;
+}
+
+export const ERROR_DISPLAY: WeatherDisplay = {
+  temperature: 0,
+  humidity: 0,
+  windSpeed: '0',
+  weatherIcon: 'Error',
+  weatherMessage: 'Unable to get weather data',
+  description: 'Unable to get weather data',
+  cityName: '',
+};
+
+const KMH_PER_MS = 3.6;
+
+/** The display for a document; the error display when there is none or it is unusable. */
+export function displayFor(data: WeatherDocument, model: WeatherModel): WeatherDisplay {
+  if (data === undefined) return ERROR_DISPLAY;
+  let reading;
+  try {
+    reading = readWeatherDocument(data);
+  } catch (error) {
+    if (!(error instanceof UnusableWeatherDocument)) throw error;
+    console.log(error.message);
+    return ERROR_DISPLAY;
+  }
+  const temperature = Math.trunc(reading.temperature);
+  return {
+    temperature,
+    humidity: reading.humidity,
+    windSpeed: (reading.windSpeed * KMH_PER_MS).toFixed(2),
+    weatherIcon: model.getWeatherIcon(reading.conditionId),
+    cityName: reading.placeName,
+    weatherMessage: model.getMessage(temperature),
+    description: reading.description,
+  };
+}

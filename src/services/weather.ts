@@ -1,0 +1,75 @@
+import { serviceSettings, type ServiceSettings } from '../settings';
+import { Location } from './location';
+import { NetworkHelper } from './networking';
+import type { JsonValue, WeatherDocument } from './weather_document';
+
+/**
+ * Shortest text that reads back as the same double, always in plain decimal
+ * notation and with ".0" on whole numbers; "null" when there is no value.
+ */
+export function formatCoordinate(value: number | undefined): string {
+  if (value === undefined || !Number.isFinite(value)) return 'null';
+  const text = expandExponent(String(value));
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+// String() switches to exponent notation below 1e-6 and from 1e21.
+function expandExponent(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', power] = match;
+  const exponent = Number(power);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${lead}${rest}`;
+  return `${sign}${lead}${rest}${'0'.repeat(exponent - rest.length)}`;
+}
+
+/** Percent-encodes a query value: everything but ASCII letters, digits and "-._~". */
+export function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** Asks the weather service and interprets two of its values. */
+export class WeatherModel {
+  constructor(private readonly settings: ServiceSettings = serviceSettings) {}
+
+  async getLocationWeather(): Promise<WeatherDocument> {
+    const location = new Location();
+    await location.getCurrentLocation();
+    const query =
+      `?lat=${formatCoordinate(location.latitude)}` +
+      `&lon=${formatCoordinate(location.longitude)}` +
+      `&appid=${encodeQueryValue(this.settings.apiKey)}&units=metric`;
+    return this.getWeather(query);
+  }
+
+  async getCityWeather(cityName: string): Promise<WeatherDocument> {
+    const query = `?q=${encodeQueryValue(cityName)}&appid=${encodeQueryValue(this.settings.apiKey)}&units=metric`;
+    return this.getWeather(query);
+  }
+
+  getWeatherIcon(condition: number): string {
+    if (condition < 300) return '🌩';
+    if (condition < 400) return '🌧';
+    if (condition < 600) return '☔️';
+    if (condition < 700) return '☃️';
+    if (condition < 800) return '🌫';
+    if (condition === 800) return '☀️';
+    if (condition <= 804) return '☁️';
+    return '🤷\u200D';
+  }
+
+  getMessage(temperature: number): string {
+    if (temperature > 25) return "It's 🍦 time";
+    if (temperature > 20) return 'Time for shorts and 👕';
+    if (temperature < 10) return "You'll need 🧣 and 🧤";
+    return 'Bring a 🧥 just in case';
+  }
+
+  private async getWeather(query: string): Promise<WeatherDocument> {
+    const data = await new NetworkHelper(this.settings.baseUrl + query).getData();
+    return data as JsonValue | undefined;
+  }
+}

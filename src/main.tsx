@@ -1,4 +1,8 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -20,6 +24,9 @@ export type RootStackParamList = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** For code outside the screens (and tests) that needs to steer the stack. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
@@ -34,7 +41,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       {fontsSettled ? (
-        <NavigationContainer theme={DarkTheme}>
+        <NavigationContainer ref={navigationRef} theme={DarkTheme}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Loading" component={LoadingScreen} />
             <Stack.Screen name="Location" component={LocationScreen} />

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 interface Props {
   color: string;
@@ -11,7 +11,8 @@ interface Props {
 /** Two circles at one centre whose scales pulse in opposite phase. */
 export function DoubleBounceSpinner({ color, size, period }: Props) {
   // v runs -1 → 1 → -1; one circle is scaled by |v|, the other by 1 - |v|.
-  const v = useAnimatedValue(-1);
+  // useAnimatedValue would do, but react-native-web lacks it.
+  const [v] = useState(() => new Animated.Value(-1));
 
   useEffect(() => {
     const sweep = (toValue: number) =>
@@ -38,6 +39,7 @@ export function DoubleBounceSpinner({ color, size, period }: Props) {
 
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{ width: size, height: size }}

@@ -1,10 +1,11 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '../components/icon_button';
+import { PhotoBackground } from '../components/photo_background';
 import { fontFamily } from '../fonts';
 import type { RootStackParamList } from '../main';
 import { WeatherModel } from '../services/weather';
@@ -38,12 +39,8 @@ export function LocationScreen({ route }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <ImageBackground
-        source={background}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.photo}
-      />
+      {/* White at 0.8 in destination-atop: the photo at 80 % over the page background. */}
+      <PhotoBackground source={background} opacity={0.8} />
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.spread}>
@@ -82,9 +79,6 @@ export function LocationScreen({ route }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-  },
-  photo: {
-    opacity: 0.8,
   },
   column: {
     flexGrow: 1,

@@ -1,0 +1,57 @@
+/** Answers the app's fetch calls like the weather service would, and records what was asked. */
+export interface FakeAnswer {
+  status?: number;
+  contentType?: string;
+  body?: string | Uint8Array<ArrayBuffer>;
+  /** Rejects like a transport failure instead of answering. */
+  fail?: Error;
+}
+
+type Answerer = (url: URL) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakeWeatherService {
+  /** Every requested URL, as sent. */
+  requests: string[];
+  answer: (answerer: Answerer) => void;
+}
+
+export function installFakeWeatherService(initial: Answerer = () => ({ status: 404 })) {
+  let answerer = initial;
+  const service: FakeWeatherService = {
+    requests: [],
+    answer: (next) => {
+      answerer = next;
+    },
+  };
+  const fakeFetch = async (input: RequestInfo | URL): Promise<Response> => {
+    const url = String(input);
+    service.requests.push(url);
+    const {
+      status = 200,
+      contentType = 'application/json; charset=utf-8',
+      body = '',
+      fail,
+    } = await answerer(new URL(url));
+    if (fail) throw fail;
+    return new Response(body, { status, headers: { 'Content-Type': contentType } });
+  };
+  jest.spyOn(globalThis, 'fetch').mockImplementation(fakeFetch);
+  return service;
+}
+
+/** A weather document with the members the app reads; override any of them. */
+export function weatherDocument(overrides: Record<string, unknown> = {}) {
+  return {
+    coord: { lon: 11.58, lat: 48.14 },
+    weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01d' }],
+    main: { temp: 21.9, feels_like: 21.2, pressure: 1016, humidity: 48 },
+    wind: { speed: 5.5, deg: 240 },
+    name: 'München',
+    cod: 200,
+    ...overrides,
+  };
+}
+
+export function jsonAnswer(document: unknown): FakeAnswer {
+  return { status: 200, body: JSON.stringify(document) };
+}

@@ -1,0 +1,52 @@
+/**
+ * Serves the exported web build (dist/) on loopback, answering index.html for
+ * any path that is not a file, so a reload on a deep path still opens the app.
+ * Usage: tsx tools/serve_dist.ts [port]
+ */
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function serveDist(root: string, port: number): Promise<Server> {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const wanted = normalize(join(base, pathname));
+    const inside = wanted === base || wanted.startsWith(base + sep);
+    const file = inside && isFile(wanted) ? wanted : join(base, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+if (require.main === module) {
+  const port = Number(process.argv[2] ?? 8081);
+  serveDist('dist', port).then(() => console.log(`Serving dist/ on http://127.0.0.1:${port}`));
+}

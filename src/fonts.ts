@@ -7,10 +7,13 @@ export const appFonts = {
   Oswald_400Regular,
   Oswald_500Medium,
   Oswald_700Bold,
+  // League Spartan (SIL Open Font Licence, assets/fonts/OFL.txt) under the family name the page asks for.
+  'Spartan MB': require('../assets/fonts/LeagueSpartan-Bold.ttf'),
 };
 
 export const fontFamily = {
   oswaldRegular: 'Oswald_400Regular',
   oswaldMedium: 'Oswald_500Medium',
   oswaldBold: 'Oswald_700Bold',
+  spartanMB: 'Spartan MB',
 } as const;

@@ -1,6 +1,8 @@
 import {
   createNavigationContainerRef,
   DarkTheme,
+  findFocusedRoute,
+  type LinkingOptions,
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,10 +10,12 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SpinnerPage } from './components/spinner_page';
 import { appFonts } from './fonts';
+import { CityScreen } from './screens/city_screen';
 import { LoadingScreen } from './screens/loading_screen';
 import { LocationScreen } from './screens/location_screen';
 import type { WeatherDocument } from './services/weather_document';
@@ -20,6 +24,25 @@ import { reportMissingSettings } from './settings';
 export type RootStackParamList = {
   Loading: undefined;
   Location: { weatherData: WeatherDocument };
+  City: { resultId: string };
+};
+
+const PATHS: Record<keyof RootStackParamList, string> = {
+  Loading: '/',
+  Location: '/weather',
+  City: '/city',
+};
+
+// On the web the pages join the browser's history, so its back button closes them.
+// Params hold documents and result ids, not addresses: a reload starts from the loading screen.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const route = findFocusedRoute(state);
+    return route ? PATHS[route.name as keyof RootStackParamList] : '/';
+  },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,10 +64,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       {fontsSettled ? (
-        <NavigationContainer ref={navigationRef} theme={DarkTheme}>
+        <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Loading" component={LoadingScreen} />
             <Stack.Screen name="Location" component={LocationScreen} />
+            <Stack.Screen name="City" component={CityScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       ) : (

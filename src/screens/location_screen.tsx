@@ -8,6 +8,7 @@ import { IconButton } from '../components/icon_button';
 import { PhotoBackground } from '../components/photo_background';
 import { fontFamily } from '../fonts';
 import type { RootStackParamList } from '../main';
+import { pushForResult } from '../page_results';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
 import { displayFor } from './weather_display';
@@ -17,7 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
 const background = require('../../assets/images/city1.jpg');
 
 /** The weather page: the values of one document over the city photo. */
-export function LocationScreen({ route }: Props) {
+export function LocationScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const [weatherModel] = useState(() => new WeatherModel());
   const [display, setDisplay] = useState(() => displayFor(route.params.weatherData, weatherModel));
@@ -31,11 +32,13 @@ export function LocationScreen({ route }: Props) {
     updateUI(await weatherModel.getLocationWeather());
   }
 
-  function lookUpCity() {
-    // The city search page comes with the look-up by name.
+  async function lookUpCity() {
+    const typedName = await pushForResult(navigation, 'City');
+    if (typedName === undefined) return;
+    updateUI(await weatherModel.getCityWeather(typedName));
   }
 
-  const text = { color: colors.text };
+  const text = [styles.shadow, { color: colors.text }];
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -97,6 +100,12 @@ const styles = StyleSheet.create({
   },
   group: {
     alignItems: 'center',
+  },
+  // Keeps light text legible over the lit windows of the photo.
+  shadow: {
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
   },
   detail: {
     fontFamily: fontFamily.oswaldRegular,

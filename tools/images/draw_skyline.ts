@@ -66,7 +66,8 @@ function drawSkyline(name: PaletteName): string {
       `fill 'rgba(255,255,255,${(0.3 + random() * 0.6).toFixed(2)})' circle ${sx},${sy} ${sx + r},${sy}`,
     );
   }
-  out.push(`fill 'rgba(255,250,230,0.9)' circle 820,330 870,330`);
+  // Low over the rooftops on the right, where no text of either page sits.
+  out.push(`fill 'rgba(255,250,230,0.9)' circle 880,740 925,740`);
   drawRow(out, palette.far, palette.window, palette.lit * 0.6, HEIGHT * 0.78, 0.8);
   drawRow(out, palette.near, palette.window, palette.lit, HEIGHT * 1.02, 1.1);
   return out.join('\n') + '\n';

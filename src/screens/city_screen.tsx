@@ -1,0 +1,129 @@
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconButton } from '../components/icon_button';
+import { PhotoBackground } from '../components/photo_background';
+import { fontFamily } from '../fonts';
+import type { RootStackParamList } from '../main';
+import { closeWithResult } from '../page_results';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
+
+const background = require('../../assets/images/city2.jpg');
+const HINT_GREY = '#9E9E9E';
+
+/** The city search page: answers with the typed name, or nothing when left any other way. */
+export function CityScreen({ navigation, route }: Props) {
+  const { colors } = useTheme();
+  // Absent until the field first changes; afterwards always its whole text, even when empty.
+  const [cityName, setCityName] = useState<string>();
+
+  function getWeather() {
+    closeWithResult<'City'>(navigation, route.params.resultId, cityName);
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PhotoBackground source={background} />
+      <SafeAreaView style={styles.page}>
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <View style={styles.backRow}>
+              <IconButton
+                icon="arrow-back-ios"
+                label="Back"
+                color={colors.text}
+                onPress={navigation.goBack}
+              />
+            </View>
+            <View style={styles.fieldRow}>
+              <MaterialIcons
+                name="location-city"
+                size={24}
+                color="white"
+                style={styles.fieldIcon}
+              />
+              <TextInput
+                accessibilityLabel="City name"
+                placeholder="Enter City Name"
+                placeholderTextColor={HINT_GREY}
+                onChangeText={setCityName}
+                autoCapitalize="words"
+                autoCorrect={false}
+                style={styles.field}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={getWeather}
+              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            >
+              <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  column: {
+    alignItems: 'center',
+    paddingBottom: 24,
+  },
+  backRow: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+  },
+  fieldRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 20,
+  },
+  fieldIcon: {
+    marginRight: 16,
+  },
+  field: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    borderWidth: 0,
+    color: 'black',
+    fontSize: 16,
+  },
+  textButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  textButtonLabel: {
+    fontFamily: fontFamily.spartanMB,
+    fontSize: 30,
+  },
+});

@@ -1,0 +1,208 @@
+/**
+ * A local stand-in for the current-weather endpoint of OpenWeatherMap, for the
+ * demo and the tests. It answers from a small table of sample places, listens
+ * on 127.0.0.1 only and sends nothing anywhere.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { findPlaceByName, placeAt, type SamplePlace } from './places';
+
+export const WEATHER_PATH = '/data/2.5/weather';
+
+/** A key the local service accepts; it opens nothing anywhere else. */
+export const SAMPLE_KEY = '0123456789abcdef0123456789abcdef';
+
+/** What a test can make the next request get instead of the service's own answer. */
+export interface ScriptedAnswer {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Text as it stands, or a value to send as JSON. */
+  body?: string | object;
+  /** Milliseconds to wait before answering (or dropping). */
+  delayMs?: number;
+  /** Closes the connection without answering. */
+  drop?: boolean;
+}
+
+export interface LoggedRequest {
+  path: string;
+  /** The query exactly as sent, without the "?". */
+  query: string;
+}
+
+interface Answer {
+  status: number;
+  body: object;
+}
+
+const BASE_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  // The web build calls from another origin.
+  'Access-Control-Allow-Origin': '*',
+};
+
+const INVALID_KEY: Answer = {
+  status: 401,
+  body: {
+    cod: 401,
+    message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.',
+  },
+};
+
+function badRequest(message: string): Answer {
+  return { status: 400, body: { cod: '400', message } };
+}
+
+function parseCoordinate(text: string | null, limit: number): number | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
+function stableId(name: string): number {
+  let hash = 0;
+  for (const character of name) hash = (hash * 31 + character.codePointAt(0)!) % 9_000_000;
+  return 1_000_000 + hash;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+function inUnits(units: string | null, celsius: number, metresPerSecond: number) {
+  if (units === 'metric') return { temp: celsius, speed: metresPerSecond };
+  if (units === 'imperial') return { temp: celsius * 1.8 + 32, speed: metresPerSecond * 2.23694 };
+  return { temp: celsius + 273.15, speed: metresPerSecond };
+}
+
+/** A whole current-weather document, shaped as the real service sends it. */
+export function weatherDocumentFor(place: SamplePlace, units: string | null, now = new Date()) {
+  const dt = Math.floor(now.getTime() / 1000);
+  const convert = (celsius: number) => round2(inUnits(units, celsius, 0).temp);
+  const midnight = dt - ((dt + place.timezone) % 86400);
+  return {
+    coord: { lon: place.lon, lat: place.lat },
+    weather: [
+      { id: place.conditionId, main: place.main, description: place.description, icon: place.icon },
+    ],
+    base: 'stations',
+    main: {
+      temp: convert(place.temp),
+      feels_like: convert(place.temp - place.windSpeed * 0.3),
+      temp_min: convert(place.temp - 1.5),
+      temp_max: convert(place.temp + 1.5),
+      pressure: place.pressure,
+      humidity: place.humidity,
+      sea_level: place.pressure,
+      grnd_level: place.pressure - 6,
+    },
+    visibility: 10000,
+    wind: { speed: round2(inUnits(units, 0, place.windSpeed).speed), deg: place.windDeg },
+    clouds: { all: place.clouds },
+    dt,
+    sys: { country: place.country, sunrise: midnight + 6 * 3600, sunset: midnight + 18 * 3600 },
+    timezone: place.timezone,
+    id: stableId(place.name),
+    name: `${place.name} (sample)`,
+    cod: 200,
+  };
+}
+
+/** The service's own answer to a query, in the order the real one checks things. */
+export function answerFor(params: URLSearchParams): Answer {
+  if (!/^[0-9a-f]{32}$/.test(params.get('appid') ?? '')) return INVALID_KEY;
+  const units = params.get('units');
+  const city = params.get('q');
+  if (city !== null) {
+    if (city.trim() === '') return badRequest('Nothing to geocode');
+    const place = findPlaceByName(city);
+    if (!place) return { status: 404, body: { cod: '404', message: 'city not found' } };
+    return { status: 200, body: weatherDocumentFor(place, units) };
+  }
+  if (!params.has('lat') && !params.has('lon')) return badRequest('Nothing to geocode');
+  const lat = parseCoordinate(params.get('lat'), 90);
+  if (lat === undefined) return badRequest('wrong latitude');
+  const lon = parseCoordinate(params.get('lon'), 180);
+  if (lon === undefined) return badRequest('wrong longitude');
+  return { status: 200, body: weatherDocumentFor(placeAt(lat, lon), units) };
+}
+
+export interface WeatherService {
+  /** The endpoint to hand the app, e.g. http://127.0.0.1:8788/data/2.5/weather. */
+  readonly url: string;
+  /** Requests to the weather endpoint, oldest first. */
+  readonly requests: LoggedRequest[];
+  /** Queues an answer for the next request to the weather endpoint. */
+  script(answer: ScriptedAnswer): void;
+  /** Forgets queued answers and logged requests. */
+  reset(): void;
+  start(): Promise<void>;
+  /** Stops listening and cuts open connections, as if the service went down. */
+  stop(): Promise<void>;
+}
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export function createWeatherService({ port = 0 }: { port?: number } = {}): WeatherService {
+  const requests: LoggedRequest[] = [];
+  const queued: ScriptedAnswer[] = [];
+  let server: Server | undefined;
+  let boundPort = port;
+
+  async function handle(request: IncomingMessage, response: ServerResponse) {
+    const raw = request.url ?? '/';
+    const [path = '/', query = ''] = raw.split(/\?(.*)/s);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { ...BASE_HEADERS, 'Access-Control-Allow-Methods': 'GET' });
+      response.end();
+      return;
+    }
+    if (request.method !== 'GET' || path !== WEATHER_PATH) {
+      response.writeHead(404, BASE_HEADERS);
+      response.end(JSON.stringify({ cod: '404', message: 'Internal error' }));
+      return;
+    }
+    requests.push({ path, query });
+    const scripted = queued.shift() ?? {};
+    if (scripted.delayMs) await wait(scripted.delayMs);
+    if (scripted.drop) {
+      request.socket.destroy();
+      return;
+    }
+    const own = answerFor(new URLSearchParams(query));
+    const body = scripted.body ?? own.body;
+    response.writeHead(scripted.status ?? own.status, { ...BASE_HEADERS, ...scripted.headers });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+  }
+
+  return {
+    get url() {
+      return `http://127.0.0.1:${boundPort}${WEATHER_PATH}`;
+    },
+    requests,
+    script: (answer) => void queued.push(answer),
+    reset() {
+      queued.length = 0;
+      requests.length = 0;
+    },
+    start() {
+      const listening = createServer((request, response) => void handle(request, response));
+      return new Promise((done, fail) => {
+        listening.once('error', fail);
+        listening.listen(boundPort, '127.0.0.1', () => {
+          boundPort = (listening.address() as AddressInfo).port;
+          server = listening;
+          done();
+        });
+      });
+    },
+    stop() {
+      const closing = server;
+      server = undefined;
+      if (!closing) return Promise.resolve();
+      return new Promise((done) => {
+        closing.close(() => done());
+        closing.closeAllConnections();
+      });
+    },
+  };
+}

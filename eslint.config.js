@@ -7,6 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'test-results/*', 'playwright-report/*'],
+    // Playwright fixtures take `use` and an empty first argument by design.
+    files: ['e2e/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
+    ignores: ['dist/*', 'dist-e2e/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

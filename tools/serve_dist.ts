@@ -1,7 +1,7 @@
 /**
  * Serves the exported web build (dist/) on loopback, answering index.html for
  * any path that is not a file, so a reload on a deep path still opens the app.
- * Usage: tsx tools/serve_dist.ts [port]
+ * Usage: tsx tools/serve_dist.ts [directory] [port]
  */
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -30,7 +30,12 @@ function isFile(path: string): boolean {
 export function serveDist(root: string, port: number): Promise<Server> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape: answer with the app, like any other unknown path.
+    }
     const wanted = normalize(join(base, pathname));
     const inside = wanted === base || wanted.startsWith(base + sep);
     const file = inside && isFile(wanted) ? wanted : join(base, 'index.html');
@@ -47,6 +52,8 @@ export function serveDist(root: string, port: number): Promise<Server> {
 }
 
 if (require.main === module) {
-  const port = Number(process.argv[2] ?? 8081);
-  serveDist('dist', port).then(() => console.log(`Serving dist/ on http://127.0.0.1:${port}`));
+  const [directory = 'dist', port = '8081'] = process.argv.slice(2);
+  serveDist(directory, Number(port)).then(() =>
+    console.log(`Serving ${directory}/ on http://127.0.0.1:${port}`),
+  );
 }

@@ -1,9 +1,4 @@
-import {
-  Accuracy,
-  getCurrentPositionAsync,
-  requestForegroundPermissionsAsync,
-} from 'expo-location';
-
+import { getCurrentPosition } from './current_position';
 import { messageOf } from './message_of';
 
 /** The device's position, obtained once; both fields stay absent when it cannot be had. */
@@ -13,11 +8,9 @@ export class Location {
 
   async getCurrentLocation(): Promise<void> {
     try {
-      const permission = await requestForegroundPermissionsAsync();
-      if (!permission.granted) throw new Error('Location permission was not granted');
-      const position = await getCurrentPositionAsync({ accuracy: Accuracy.Low });
-      this.latitude = position.coords.latitude;
-      this.longitude = position.coords.longitude;
+      const { latitude, longitude } = await getCurrentPosition();
+      this.latitude = latitude;
+      this.longitude = longitude;
     } catch (error) {
       console.log(messageOf(error));
     }

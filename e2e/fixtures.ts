@@ -1,0 +1,79 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
+import type { Server } from 'node:http';
+
+import { serveDist } from '../tools/serve_dist';
+import {
+  createWeatherService,
+  type WeatherService,
+} from '../tools/weather_service/weather_service';
+import { BUILD_DIR } from './global_setup';
+import { APP_PORT, SERVICE_PORT } from './ports';
+
+export { SAMPLE_KEY } from '../tools/weather_service/weather_service';
+
+/** Munich's centre; the local service names it "München (sample)". */
+export const MUNICH = { latitude: 48.137154, longitude: 11.576124 };
+
+interface WorkerFixtures {
+  weatherService: WeatherService;
+  webBuild: Server;
+}
+
+interface TestFixtures {
+  /** The local service, with no scripted answers and an empty log at the start of each test. */
+  service: WeatherService;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  weatherService: [
+    async ({}, use) => {
+      const service = createWeatherService({ port: SERVICE_PORT });
+      await service.start();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  webBuild: [
+    async ({}, use) => {
+      const server = await serveDist(BUILD_DIR, APP_PORT);
+      await use(server);
+      await new Promise((done) => server.close(done));
+    },
+    { scope: 'worker', auto: true },
+  ],
+  service: async ({ weatherService }, use) => {
+    weatherService.reset();
+    await weatherService.start().catch(() => {}); // a test may have left it stopped
+    await use(weatherService);
+  },
+  permissions: ['geolocation'],
+  geolocation: MUNICH,
+});
+
+export { expect };
+
+/** The query of each request the app sent, in order. */
+export function queries(service: WeatherService): string[] {
+  return service.requests.map((request) => request.query);
+}
+
+/** Saves what the page shows as an artefact of the test, to be looked at. */
+export async function saveScreen(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** WCAG 2.1 A and AA violations axe finds on the page as it stands. */
+export async function accessibilityViolations(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}

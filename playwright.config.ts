@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './e2e/find_chromium';
+import { APP_PORT } from './e2e/ports';
+
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
+  // One local weather service and one set of ports for the whole run.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['html', { open: 'never' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+});

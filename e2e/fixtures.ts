@@ -43,11 +43,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', auto: true },
   ],
-  service: async ({ weatherService }, use) => {
-    weatherService.reset();
-    await weatherService.start().catch(() => {}); // a test may have left it stopped
-    await use(weatherService);
-  },
+  service: [
+    async ({ weatherService }, use) => {
+      weatherService.reset();
+      await weatherService.start().catch(() => {}); // a test may have left it stopped
+      await use(weatherService);
+    },
+    { auto: true },
+  ],
   permissions: ['geolocation'],
   geolocation: MUNICH,
 });

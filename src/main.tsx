@@ -35,6 +35,17 @@ const PATHS: Record<keyof RootStackParamList, string> = {
 
 // On the web the pages join the browser's history, so its back button closes them.
 // Params hold documents and result ids, not addresses: a reload starts from the loading screen.
+const TITLES: Record<keyof RootStackParamList, string> = {
+  Loading: 'Weather',
+  Location: 'Weather',
+  City: 'Search city · Weather',
+};
+
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) =>
+    TITLES[(route?.name ?? 'Loading') as keyof RootStackParamList],
+};
+
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
@@ -64,7 +75,12 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       {fontsSettled ? (
-        <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DarkTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Loading" component={LoadingScreen} />
             <Stack.Screen name="Location" component={LocationScreen} />

@@ -1,0 +1,27 @@
+import { accessibilityViolations, expect, test } from './fixtures';
+
+test('the weather page with values has no WCAG 2.1 A or AA violation', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('clear sky')).toBeVisible();
+
+  expect(await accessibilityViolations(page)).toEqual([]);
+});
+
+test('the weather page in its error state has no WCAG 2.1 A or AA violation', async ({
+  page,
+  service,
+}) => {
+  service.script({ status: 500, body: '{"cod":500}' });
+  await page.goto('/');
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+
+  expect(await accessibilityViolations(page)).toEqual([]);
+});
+
+test('the search page has no WCAG 2.1 A or AA violation', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Search city' }).click();
+  await expect(page.getByLabel('City name')).toBeVisible();
+
+  expect(await accessibilityViolations(page)).toEqual([]);
+});

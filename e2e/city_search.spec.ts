@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { expect, queries, SAMPLE_KEY, saveScreen, test } from './fixtures';
+
+const HOME_LINE = 'Time for shorts and 👕 in München (sample)';
+
+async function openSearch(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(HOME_LINE)).toBeVisible();
+  await page.getByRole('button', { name: 'Search city' }).click();
+  await expect(page.getByLabel('City name')).toBeVisible();
+}
+
+async function search(page: Page, text: string) {
+  await page.getByLabel('City name').fill(text);
+  await page.getByRole('button', { name: 'Get Weather' }).click();
+}
+
+test('a typed city brings its weather onto the weather page', async ({
+  page,
+  service,
+}, testInfo) => {
+  await openSearch(page);
+  await page.getByLabel('City name').fill('New York');
+  await saveScreen(page, testInfo, 'search-page');
+  await page.getByRole('button', { name: 'Get Weather' }).click();
+
+  await expect(page.getByText("You'll need 🧣 and 🧤 in New York (sample)")).toBeVisible();
+  await expect(page.getByText('-3°', { exact: true })).toBeVisible();
+  expect(queries(service)[1]).toBe(`q=New%20York&appid=${SAMPLE_KEY}&units=metric`);
+  await saveScreen(page, testInfo, 'weather-page-new-york');
+});
+
+test('shows a non-ASCII place name as the service wrote it', async ({ page, service }) => {
+  await openSearch(page);
+  await search(page, 'São Paulo');
+
+  await expect(page.getByText("It's 🍦 time in São Paulo (sample)")).toBeVisible();
+  expect(queries(service)[1]).toBe(`q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}&units=metric`);
+});
+
+test('sends "&#=" as part of q and shows the refusal as the error state', async ({
+  page,
+  service,
+}) => {
+  await openSearch(page);
+  await search(page, '&#=');
+
+  await expect(page.getByText('Unable to get weather data in ', { exact: true })).toBeVisible();
+  expect(queries(service)[1]).toBe(`q=%26%23%3D&appid=${SAMPLE_KEY}&units=metric`);
+});
+
+test.describe('leaving the search page without a name', () => {
+  for (const [how, leave] of [
+    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the browser back button', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`${how} returns with nothing changed and nothing asked`, async ({ page, service }) => {
+      await openSearch(page);
+      await page.getByLabel('City name').fill('London');
+
+      await leave(page);
+
+      await expect(page.getByText(HOME_LINE)).toBeVisible();
+      await expect(page.getByLabel('City name')).toBeHidden();
+      await page.waitForTimeout(500);
+      expect(service.requests).toHaveLength(1);
+    });
+  }
+});
+
+test('keeps the field and the button in view above the keyboard of a small phone', async ({
+  page,
+}, testInfo) => {
+  // 320×568 with a 260-pixel on-screen keyboard leaves about 300 pixels.
+  await page.setViewportSize({ width: 320, height: 300 });
+  await openSearch(page);
+  await page.getByLabel('City name').fill('Reykjavík');
+
+  await expect(page.getByLabel('City name')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Get Weather' })).toBeInViewport();
+  await saveScreen(page, testInfo, 'search-page-small-with-keyboard');
+  await page.getByRole('button', { name: 'Get Weather' }).click();
+  await expect(page.getByText('☃️', { exact: true })).toBeVisible();
+});

@@ -25,3 +25,18 @@ test('the search page has no WCAG 2.1 A or AA violation', async ({ page }) => {
 
   expect(await accessibilityViolations(page)).toEqual([]);
 });
+
+test('the icon buttons are buttons to the keyboard too', async ({ page, service }) => {
+  await page.goto('/');
+  await expect(page.getByText('clear sky')).toBeVisible();
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => service.requests.length).toBe(2);
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Search city' })).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByLabel('City name')).toBeVisible();
+});

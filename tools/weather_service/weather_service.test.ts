@@ -1,0 +1,94 @@
+import { get } from 'node:http';
+
+import { answerFor, createWeatherService, SAMPLE_KEY } from './weather_service';
+
+const query = (text: string) => new URLSearchParams(text.replaceAll('KEY', SAMPLE_KEY));
+
+describe('answerFor', () => {
+  it.each([
+    ['lat=1.0&lon=2.0&units=metric', 401, 401],
+    ['lat=1.0&lon=2.0&appid=0123456789ABCDEF0123456789ABCDEF', 401, 401],
+    ['lat=null&lon=null&appid=KEY&units=metric', 400, 'wrong latitude'],
+    ['lat=91.0&lon=0.0&appid=KEY', 400, 'wrong latitude'],
+    ['lat=1.0&lon=null&appid=KEY', 400, 'wrong longitude'],
+    ['q=&appid=KEY&units=metric', 400, 'Nothing to geocode'],
+    ['q=Atlantis&appid=KEY&units=metric', 404, 'city not found'],
+  ])('%s → %d', (text, status, detail) => {
+    const answer = answerFor(query(text));
+    expect(answer.status).toBe(status);
+    expect(Object.values(answer.body)).toContain(detail);
+  });
+
+  it.each([
+    ['q=m%C3%BCnchen&appid=KEY&units=metric', 'München (sample)', 21.9],
+    ['q=S%C3%A3o%20Paulo&appid=KEY&units=metric', 'São Paulo (sample)', 26.4],
+    ['lat=48.1&lon=11.6&appid=KEY&units=metric', 'München (sample)', 21.9],
+    ['lat=10.0&lon=-20.0&appid=KEY', 'Somewhere at 10.00, -20.00 (sample)', 287.75],
+  ])('%s → a whole document for %s', (text, name, temp) => {
+    const { status, body } = answerFor(query(text));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ name, main: { temp }, cod: 200 });
+    expect(Object.keys(body)).toEqual(
+      expect.arrayContaining([
+        'coord',
+        'weather',
+        'main',
+        'wind',
+        'clouds',
+        'dt',
+        'sys',
+        'timezone',
+        'id',
+      ]),
+    );
+  });
+});
+
+function fetchText(url: string): Promise<{ status: number; headers: object; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, headers: response.headers, body }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('the service over HTTP', () => {
+  const service = createWeatherService();
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+  beforeEach(() => service.reset());
+
+  it('answers as JSON in UTF-8 that any origin may read, and logs the query as sent', async () => {
+    const answer = await fetchText(`${service.url}?q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}`);
+
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    expect(JSON.parse(answer.body).name).toBe('São Paulo (sample)');
+    expect(service.requests).toEqual([
+      { path: '/data/2.5/weather', query: `q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}` },
+    ]);
+  });
+
+  it('gives a scripted answer to the next request only, then its own again', async () => {
+    service.script({ status: 503, headers: { 'Content-Type': 'text/plain' }, body: 'busy' });
+
+    const scripted = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+    const own = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+
+    expect([scripted.status, scripted.body]).toEqual([503, 'busy']);
+    expect(own.status).toBe(200);
+  });
+
+  it('drops the connection when told to', async () => {
+    service.script({ drop: true });
+
+    await expect(fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`)).rejects.toThrow();
+  });
+});

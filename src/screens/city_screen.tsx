@@ -12,10 +12,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '../components/icon_button';
-import { PhotoBackground } from '../components/photo_background';
+import { PhotoPage } from '../components/photo_page';
 import { fontFamily } from '../fonts';
 import type { RootStackParamList } from '../main';
 import { closeWithResult } from '../page_results';
@@ -36,55 +35,47 @@ export function CityScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PhotoBackground source={background} />
-      <SafeAreaView style={styles.page}>
-        <KeyboardAvoidingView
-          style={styles.page}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            <View style={styles.backRow}>
-              <IconButton
-                icon="arrow-back-ios"
-                label="Back"
-                color={colors.text}
-                onPress={navigation.goBack}
-              />
-            </View>
-            <View style={styles.fieldRow}>
-              <MaterialIcons
-                name="location-city"
-                size={24}
-                color="white"
-                style={styles.fieldIcon}
-              />
-              <TextInput
-                accessibilityLabel="City name"
-                placeholder="Enter City Name"
-                placeholderTextColor={HINT_GREY}
-                onChangeText={setCityName}
-                autoCapitalize="words"
-                autoCorrect={false}
-                style={styles.field}
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={getWeather}
-              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-            >
-              <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+    <PhotoPage photo={background}>
+      <KeyboardAvoidingView
+        style={styles.keyboardAvoider}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.backRow}>
+            <IconButton
+              icon="arrow-back-ios"
+              label="Back"
+              color={colors.text}
+              onPress={navigation.goBack}
+            />
+          </View>
+          <View style={styles.fieldRow}>
+            <MaterialIcons name="location-city" size={24} color="white" style={styles.fieldIcon} />
+            <TextInput
+              accessibilityLabel="City name"
+              placeholder="Enter City Name"
+              placeholderTextColor={HINT_GREY}
+              onChangeText={setCityName}
+              autoCapitalize="words"
+              autoCorrect={false}
+              style={styles.field}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={getWeather}
+            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+          >
+            <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </PhotoPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
+  keyboardAvoider: {
     flex: 1,
   },
   column: {

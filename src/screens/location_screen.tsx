@@ -2,10 +2,9 @@ import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '../components/icon_button';
-import { PhotoBackground } from '../components/photo_background';
+import { PhotoPage } from '../components/photo_page';
 import { fontFamily } from '../fonts';
 import type { RootStackParamList } from '../main';
 import { pushForResult } from '../page_results';
@@ -41,48 +40,42 @@ export function LocationScreen({ navigation, route }: Props) {
   const text = [styles.shadow, { color: colors.text }];
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      {/* White at 0.8 in destination-atop: the photo at 80 % over the page background. */}
-      <PhotoBackground source={background} opacity={0.8} />
-      <SafeAreaView style={styles.page}>
-        <ScrollView contentContainerStyle={styles.column}>
-          <View style={styles.spread}>
-            <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />
-            <IconButton
-              icon="location-city"
-              label="Search city"
-              color={colors.text}
-              onPress={lookUpCity}
-            />
+    // White at 0.8 in destination-atop: the photo at 80 % over the page background.
+    <PhotoPage photo={background} opacity={0.8}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.spread}>
+          <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />
+          <IconButton
+            icon="location-city"
+            label="Search city"
+            color={colors.text}
+            onPress={lookUpCity}
+          />
+        </View>
+        <View style={styles.spread}>
+          <View style={styles.group}>
+            <Text style={[styles.detail, text]}>Wind Speed</Text>
+            <Text style={[styles.detail, text]}>{`${display.windSpeed} Km/h`}</Text>
           </View>
-          <View style={styles.spread}>
-            <View style={styles.group}>
-              <Text style={[styles.detail, text]}>Wind Speed</Text>
-              <Text style={[styles.detail, text]}>{`${display.windSpeed} Km/h`}</Text>
-            </View>
-            <View style={styles.group}>
-              <Text style={[styles.detail, text]}>Humidity</Text>
-              <Text style={[styles.detail, text]}>{`${display.humidity} %`}</Text>
-            </View>
+          <View style={styles.group}>
+            <Text style={[styles.detail, text]}>Humidity</Text>
+            <Text style={[styles.detail, text]}>{`${display.humidity} %`}</Text>
           </View>
-          <View style={styles.start}>
-            <Text style={[styles.temperature, text]}>{`${display.temperature}°`}</Text>
-            <Text style={[styles.icon, text]}>{display.weatherIcon}</Text>
-          </View>
-          <Text style={[styles.description, text]}>{display.description}</Text>
-          <Text style={[styles.message, text]}>
-            {`${display.weatherMessage} in ${display.cityName}`}
-          </Text>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+        </View>
+        <View style={styles.start}>
+          <Text style={[styles.temperature, text]}>{`${display.temperature}°`}</Text>
+          <Text style={[styles.icon, text]}>{display.weatherIcon}</Text>
+        </View>
+        <Text style={[styles.description, text]}>{display.description}</Text>
+        <Text style={[styles.message, text]}>
+          {`${display.weatherMessage} in ${display.cityName}`}
+        </Text>
+      </ScrollView>
+    </PhotoPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
   column: {
     flexGrow: 1,
     justifyContent: 'space-between',

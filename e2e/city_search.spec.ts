@@ -83,3 +83,14 @@ test('keeps the field and the button in view above the keyboard of a small phone
   await page.getByRole('button', { name: 'Get Weather' }).click();
   await expect(page.getByText('☃️', { exact: true })).toBeVisible();
 });
+
+test('a reload on the search page starts the app afresh', async ({ page, service }) => {
+  await openSearch(page);
+
+  await page.reload();
+
+  await expect(page.getByText(HOME_LINE)).toBeVisible();
+  await expect(page.getByLabel('City name')).toBeHidden();
+  expect(service.requests).toHaveLength(2);
+  expect(new URL(page.url()).pathname).toBe('/weather');
+});

@@ -1,8 +1,6 @@
 import {
   createNavigationContainerRef,
   DarkTheme,
-  findFocusedRoute,
-  type LinkingOptions,
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,11 +8,11 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SpinnerPage } from './components/spinner_page';
 import { appFonts } from './fonts';
+import { documentTitle, linking } from './linking';
 import { CityScreen } from './screens/city_screen';
 import { LoadingScreen } from './screens/loading_screen';
 import { LocationScreen } from './screens/location_screen';
@@ -25,35 +23,6 @@ export type RootStackParamList = {
   Loading: undefined;
   Location: { weatherData: WeatherDocument };
   City: { resultId: string };
-};
-
-const PATHS: Record<keyof RootStackParamList, string> = {
-  Loading: '/',
-  Location: '/weather',
-  City: '/city',
-};
-
-// On the web the pages join the browser's history, so its back button closes them.
-// Params hold documents and result ids, not addresses: a reload starts from the loading screen.
-const TITLES: Record<keyof RootStackParamList, string> = {
-  Loading: 'Weather',
-  Location: 'Weather',
-  City: 'Search city · Weather',
-};
-
-const documentTitle = {
-  formatter: (_: unknown, route?: { name: string }) =>
-    TITLES[(route?.name ?? 'Loading') as keyof RootStackParamList],
-};
-
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: (state) => {
-    const route = findFocusedRoute(state);
-    return route ? PATHS[route.name as keyof RootStackParamList] : '/';
-  },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,33 @@
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './main';
+
+const PATHS: Record<keyof RootStackParamList, string> = {
+  Loading: '/',
+  Location: '/weather',
+  City: '/city',
+};
+
+const TITLES: Record<keyof RootStackParamList, string> = {
+  Loading: 'Weather',
+  Location: 'Weather',
+  City: 'Search city · Weather',
+};
+
+export const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) =>
+    TITLES[(route?.name ?? 'Loading') as keyof RootStackParamList],
+};
+
+// On the web the pages join the browser's history, so its back button closes them.
+// Params hold documents and result ids, not addresses: a reload starts from the loading screen.
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const route = findFocusedRoute(state);
+    return route ? PATHS[route.name as keyof RootStackParamList] : '/';
+  },
+};

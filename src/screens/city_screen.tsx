@@ -50,7 +50,13 @@ export function CityScreen({ navigation, route }: Props) {
             />
           </View>
           <View style={styles.fieldRow}>
-            <MaterialIcons name="location-city" size={24} color="white" style={styles.fieldIcon} />
+            <MaterialIcons
+              name="location-city"
+              size={24}
+              color="white"
+              style={styles.fieldIcon}
+              aria-hidden
+            />
             <TextInput
               accessibilityLabel="City name"
               placeholder="Enter City Name"

@@ -47,9 +47,9 @@ async function main() {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
-  expo.on('exit', (code, signal) => {
-    void service?.stop().then(() => process.exit(code ?? (signal ? 0 : 1)));
-    if (!service) process.exit(code ?? (signal ? 0 : 1));
+  expo.on('exit', async (code, signal) => {
+    await service?.stop();
+    process.exit(code ?? (signal ? 0 : 1));
   });
 }
 

@@ -1,5 +1,6 @@
 import { charsetOf, decodeText } from './decode_text';
 import { messageOf } from './message_of';
+import type { WeatherDocument } from './weather_document';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -22,7 +23,7 @@ export function isSafeServiceUrl(url: string): boolean {
 export class NetworkHelper {
   constructor(readonly url: string) {}
 
-  async getData(): Promise<unknown> {
+  async getData(): Promise<WeatherDocument> {
     if (!isSafeServiceUrl(this.url)) {
       console.log(
         'Weather request not sent: EXPO_PUBLIC_OWM_BASE_URL must use https (or http on 127.0.0.1, localhost or [::1]).',

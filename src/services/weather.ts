@@ -1,7 +1,7 @@
 import { serviceSettings, type ServiceSettings } from '../settings';
 import { Location } from './location';
 import { NetworkHelper } from './networking';
-import type { JsonValue, WeatherDocument } from './weather_document';
+import type { WeatherDocument } from './weather_document';
 
 /**
  * Shortest text that reads back as the same double, always in plain decimal
@@ -38,16 +38,13 @@ export class WeatherModel {
   async getLocationWeather(): Promise<WeatherDocument> {
     const location = new Location();
     await location.getCurrentLocation();
-    const query =
-      `?lat=${formatCoordinate(location.latitude)}` +
-      `&lon=${formatCoordinate(location.longitude)}` +
-      `&appid=${encodeQueryValue(this.settings.apiKey)}&units=metric`;
-    return this.getWeather(query);
+    return this.getWeather(
+      `lat=${formatCoordinate(location.latitude)}&lon=${formatCoordinate(location.longitude)}`,
+    );
   }
 
   async getCityWeather(cityName: string): Promise<WeatherDocument> {
-    const query = `?q=${encodeQueryValue(cityName)}&appid=${encodeQueryValue(this.settings.apiKey)}&units=metric`;
-    return this.getWeather(query);
+    return this.getWeather(`q=${encodeQueryValue(cityName)}`);
   }
 
   getWeatherIcon(condition: number): string {
@@ -68,8 +65,10 @@ export class WeatherModel {
     return 'Bring a 🧥 just in case';
   }
 
-  private async getWeather(query: string): Promise<WeatherDocument> {
-    const data = await new NetworkHelper(this.settings.baseUrl + query).getData();
-    return data as JsonValue | undefined;
+  /** Sends the request that `where` names, with the key and metric units after it. */
+  private getWeather(where: string): Promise<WeatherDocument> {
+    const { baseUrl, apiKey } = this.settings;
+    const url = `${baseUrl}?${where}&appid=${encodeQueryValue(apiKey)}&units=metric`;
+    return new NetworkHelper(url).getData();
   }
 }

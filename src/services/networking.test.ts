@@ -59,6 +59,18 @@ describe('getData', () => {
     expect(line).not.toContain(KEY);
   });
 
+  it('asks the service itself at the URL as given, so no cache answers or keeps it', async () => {
+    const service = installFakeWeatherService(() => ({ status: 200, body: '{}' }));
+
+    await new NetworkHelper(URL_WITH_KEY).getData();
+
+    expect(service.requests).toEqual([URL_WITH_KEY]);
+    const init = service.inits[0];
+    expect(init?.cache).toBe('no-store');
+    // expo/fetch on the phone drops `cache`; the directives reach its HTTP client.
+    expect(new Headers(init?.headers).get('Cache-Control')).toBe('no-cache, no-store');
+  });
+
   it('sends nothing to a URL that would carry the key in the clear', async () => {
     const service = installFakeWeatherService(() => ({ status: 200, body: '{}' }));
 

@@ -1,5 +1,6 @@
 import { charsetOf, decodeText } from './decode_text';
 import { messageOf } from './message_of';
+import { uncachedRequest } from './uncached_request';
 import type { WeatherDocument } from './weather_document';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -31,7 +32,8 @@ export class NetworkHelper {
       return undefined;
     }
     try {
-      const response = await fetch(this.url);
+      // Weather is only worth showing as it is now: never an answer kept by a cache.
+      const response = await fetch(this.url, uncachedRequest);
       if (response.status !== 200) {
         console.log(String(response.status));
         return undefined;

@@ -12,6 +12,8 @@ type Answerer = (url: URL) => FakeAnswer | Promise<FakeAnswer>;
 export interface FakeWeatherService {
   /** Every requested URL, as sent. */
   requests: string[];
+  /** The options of each request, in the same order. */
+  inits: (RequestInit | undefined)[];
   answer: (answerer: Answerer) => void;
 }
 
@@ -19,13 +21,15 @@ export function installFakeWeatherService(initial: Answerer = () => ({ status: 4
   let answerer = initial;
   const service: FakeWeatherService = {
     requests: [],
+    inits: [],
     answer: (next) => {
       answerer = next;
     },
   };
-  const fakeFetch = async (input: RequestInfo | URL): Promise<Response> => {
+  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     service.requests.push(url);
+    service.inits.push(init);
     const {
       status = 200,
       contentType = 'application/json; charset=utf-8',

@@ -86,6 +86,35 @@ describe('the service over HTTP', () => {
     expect(own.status).toBe(200);
   });
 
+  it('adds headers to every answer once told to, until reset', async () => {
+    service.addHeaders({ 'Cache-Control': 'max-age=600' });
+    service.script({ status: 404, body: '{}' });
+
+    const scripted = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+    const own = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+    service.reset();
+    const afterReset = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+
+    expect(scripted.headers).toMatchObject({ 'cache-control': 'max-age=600' });
+    expect(own.headers).toMatchObject({ 'cache-control': 'max-age=600' });
+    expect(afterReset.headers).not.toHaveProperty('cache-control');
+  });
+
+  it('holds a scripted answer back until told', async () => {
+    let release!: () => void;
+    service.script({ until: new Promise<void>((done) => (release = done)), body: 'late' });
+    let answered = false;
+    const answer = fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`).then((result) => {
+      answered = true;
+      return result;
+    });
+
+    await new Promise((done) => setTimeout(done, 100));
+    expect([answered, service.requests.length]).toEqual([false, 1]);
+    release();
+    expect((await answer).body).toBe('late');
+  });
+
   it('drops the connection when told to', async () => {
     service.script({ drop: true });
 

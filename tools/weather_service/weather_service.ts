@@ -23,6 +23,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Closes the connection without answering. */
   drop?: boolean;
+  /** Holds the answer back until this settles (after any delay). */
+  until?: Promise<unknown>;
 }
 
 export interface LoggedRequest {
@@ -131,9 +133,16 @@ export interface WeatherService {
   readonly url: string;
   /** Requests to the weather endpoint, oldest first. */
   readonly requests: LoggedRequest[];
+  /** CORS preflights (OPTIONS) received; the app's own requests should need none. */
+  readonly preflights: number;
   /** Queues an answer for the next request to the weather endpoint. */
   script(answer: ScriptedAnswer): void;
-  /** Forgets queued answers and logged requests. */
+  /**
+   * Headers added to every answer from now on, e.g. `Cache-Control: max-age=600`,
+   * as a cache-friendly service or a proxy in front of it would send.
+   */
+  addHeaders(headers: Record<string, string>): void;
+  /** Forgets queued answers, added headers, logged requests and preflights. */
   reset(): void;
   start(): Promise<void>;
   /** Stops listening and cuts open connections, as if the service went down. */
@@ -145,6 +154,8 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 export function createWeatherService({ port = 0 }: { port?: number } = {}): WeatherService {
   const requests: LoggedRequest[] = [];
   const queued: ScriptedAnswer[] = [];
+  let addedHeaders: Record<string, string> = {};
+  let preflights = 0;
   let server: Server | undefined;
   let boundPort = port;
 
@@ -152,6 +163,7 @@ export function createWeatherService({ port = 0 }: { port?: number } = {}): Weat
     const raw = request.url ?? '/';
     const [path = '/', query = ''] = raw.split(/\?(.*)/s);
     if (request.method === 'OPTIONS') {
+      preflights += 1;
       response.writeHead(204, { ...BASE_HEADERS, 'Access-Control-Allow-Methods': 'GET' });
       response.end();
       return;
@@ -164,13 +176,18 @@ export function createWeatherService({ port = 0 }: { port?: number } = {}): Weat
     requests.push({ path, query });
     const scripted = queued.shift() ?? {};
     if (scripted.delayMs) await wait(scripted.delayMs);
+    await scripted.until;
     if (scripted.drop) {
       request.socket.destroy();
       return;
     }
     const own = answerFor(new URLSearchParams(query));
     const body = scripted.body ?? own.body;
-    response.writeHead(scripted.status ?? own.status, { ...BASE_HEADERS, ...scripted.headers });
+    response.writeHead(scripted.status ?? own.status, {
+      ...BASE_HEADERS,
+      ...addedHeaders,
+      ...scripted.headers,
+    });
     response.end(typeof body === 'string' ? body : JSON.stringify(body));
   }
 
@@ -179,10 +196,18 @@ export function createWeatherService({ port = 0 }: { port?: number } = {}): Weat
       return `http://127.0.0.1:${boundPort}${WEATHER_PATH}`;
     },
     requests,
+    get preflights() {
+      return preflights;
+    },
     script: (answer) => void queued.push(answer),
+    addHeaders(headers) {
+      addedHeaders = { ...addedHeaders, ...headers };
+    },
     reset() {
       queued.length = 0;
       requests.length = 0;
+      addedHeaders = {};
+      preflights = 0;
     },
     start() {
       const listening = createServer((request, response) => void handle(request, response));

@@ -1,0 +1,61 @@
+import { expect, queries, test } from './fixtures';
+
+const A_DAY_AGO = new Date(Date.now() - 86_400_000).toUTCString();
+
+function documentFor(name: string) {
+  return {
+    weather: [{ id: 800, description: 'clear sky' }],
+    main: { temp: 15, humidity: 50 },
+    wind: { speed: 2 },
+    name,
+  };
+}
+
+const lineFor = (name: string) => `Bring a 🧥 just in case in ${name}`;
+
+test.describe('answers that a cache may keep', () => {
+  for (const [what, headers] of [
+    ['Cache-Control: max-age=600', { 'Cache-Control': 'max-age=600' }],
+    ['only a Last-Modified of a day ago', { 'Last-Modified': A_DAY_AGO }],
+  ] as const) {
+    test(`with ${what}, every refresh asks the service and shows its own answer`, async ({
+      page,
+      service,
+    }) => {
+      service.addHeaders(headers);
+      const names = ['First', 'Second', 'Third', 'Fourth'];
+      for (const name of names) service.script({ body: documentFor(name) });
+
+      await page.goto('/');
+      await expect(page.getByText(lineFor('First'))).toBeVisible();
+      for (const name of names.slice(1)) {
+        await page.getByRole('button', { name: 'Refresh' }).click();
+        await expect(page.getByText(lineFor(name))).toBeVisible();
+      }
+
+      expect(service.requests).toHaveLength(4);
+      expect(new Set(queries(service)).size).toBe(1);
+      expect(service.preflights).toBe(0);
+    });
+  }
+});
+
+test('refreshes pressed while an answer is pending all reach the service at once', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('clear sky')).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  for (const name of ['One', 'Two', 'Three'])
+    service.script({ until: held, body: documentFor(name) });
+
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  for (let press = 0; press < 3; press += 1) await refresh.click();
+
+  // All three are in flight together: none waits for the answer of another.
+  await expect.poll(() => service.requests.length).toBe(4);
+  release();
+  await expect(page.getByText(/Bring a 🧥 just in case in (One|Two|Three)/)).toBeVisible();
+});

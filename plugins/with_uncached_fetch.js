@@ -1,0 +1,52 @@
+/**
+ * iOS: expo/fetch takes the URLSession configuration from a provider set
+ * before React Native starts. Ours has no URLCache, so a weather answer is
+ * never served from, nor kept in, the device's HTTP cache, whatever headers
+ * the service or a proxy sends. (Android needs nothing here: OkHttp follows
+ * the request's own Cache-Control.)
+ */
+const { withAppDelegate } = require('expo/config-plugins');
+
+const MARKER = '// Uncached weather requests:';
+const ANCHOR = /^(\s*)let delegate = ReactNativeDelegate\(\)$/m;
+
+const provider = (indent) =>
+  [
+    `${MARKER} expo/fetch's session, with no URLCache.`,
+    'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider {',
+    '  let configuration = URLSessionConfiguration.default',
+    '  configuration.urlCache = nil',
+    '  configuration.requestCachePolicy = .reloadIgnoringLocalCacheData',
+    '  configuration.httpShouldSetCookies = true',
+    '  configuration.httpCookieAcceptPolicy = .always',
+    '  configuration.httpCookieStorage = HTTPCookieStorage.shared',
+    '  return configuration',
+    '}',
+  ]
+    .map((line) => indent + line)
+    .join('\n');
+
+/** Adds the provider at the start of app launch; a template it cannot place it in fails the build. */
+function addUncachedSession(appDelegate) {
+  if (appDelegate.includes(MARKER)) return appDelegate;
+  const match = ANCHOR.exec(appDelegate);
+  if (!match) {
+    throw new Error(
+      'with_uncached_fetch: AppDelegate.swift has no "let delegate = ReactNativeDelegate()" line to follow.',
+    );
+  }
+  return appDelegate.replace(ANCHOR, `${provider(match[1])}\n\n$&`);
+}
+
+function withUncachedFetch(config) {
+  return withAppDelegate(config, (mod) => {
+    if (mod.modResults.language !== 'swift') {
+      throw new Error('with_uncached_fetch: expects a Swift AppDelegate.');
+    }
+    mod.modResults.contents = addUncachedSession(mod.modResults.contents);
+    return mod;
+  });
+}
+
+module.exports = withUncachedFetch;
+module.exports.addUncachedSession = addUncachedSession;

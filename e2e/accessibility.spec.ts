@@ -1,13 +1,13 @@
 import { accessibilityViolations, expect, test } from './fixtures';
 
-test('the weather page with values has no WCAG 2.1 A or AA violation', async ({ page }) => {
+test('the weather page with values has no WCAG 2.2 A or AA violation', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('clear sky')).toBeVisible();
 
   expect(await accessibilityViolations(page)).toEqual([]);
 });
 
-test('the weather page in its error state has no WCAG 2.1 A or AA violation', async ({
+test('the weather page in its error state has no WCAG 2.2 A or AA violation', async ({
   page,
   service,
 }) => {
@@ -18,7 +18,7 @@ test('the weather page in its error state has no WCAG 2.1 A or AA violation', as
   expect(await accessibilityViolations(page)).toEqual([]);
 });
 
-test('the search page has no WCAG 2.1 A or AA violation', async ({ page }) => {
+test('the search page has no WCAG 2.2 A or AA violation', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Search city' }).click();
   await expect(page.getByLabel('City name')).toBeVisible();

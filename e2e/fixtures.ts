@@ -69,10 +69,10 @@ export async function saveScreen(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** WCAG 2.1 A and AA violations axe finds on the page as it stands. */
+/** WCAG 2.2 A and AA violations (2.0 and 2.1 included) axe finds on the page as it stands. */
 export async function accessibilityViolations(page: Page) {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,

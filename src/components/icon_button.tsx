@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -8,19 +8,21 @@ interface Props {
   color: string;
   onPress: () => void;
   size?: number;
+  ref?: Ref<View>;
 }
 
 /** A Material icon that acts as a labelled button. */
-export function IconButton({ icon, label, color, onPress, size = 50 }: Props) {
+export function IconButton({ icon, label, color, onPress, size = 50, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
     </Pressable>
   );
 }

@@ -59,6 +59,8 @@ export function CityScreen({ navigation, route }: Props) {
             />
             <TextInput
               accessibilityLabel="City name"
+              // On the web, focus moves into the page that opened; a phone's screen reader does this itself.
+              autoFocus={Platform.OS === 'web'}
               placeholder="Enter City Name"
               placeholderTextColor={HINT_GREY}
               onChangeText={setCityName}
@@ -103,6 +105,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's input is 20 characters wide at least; on a narrow page it shrinks instead.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 12,
     backgroundColor: 'white',
@@ -122,5 +126,6 @@ const styles = StyleSheet.create({
   textButtonLabel: {
     fontFamily: fontFamily.spartanMB,
     fontSize: 30,
+    textAlign: 'center',
   },
 });

@@ -1,4 +1,5 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { grantPosition } from '../testing/fake_position';
 import {
@@ -155,4 +156,31 @@ it('labels both icon buttons for screen readers', async () => {
   await openWeatherPage(jsonAnswer(weatherDocument()));
   expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Search city' })).toBeOnTheScreen();
+});
+
+describe('for screen readers', () => {
+  const MUNICH_SUMMARY =
+    '21 degrees Celsius, clear sky, in München. ' +
+    'Wind 19.80 kilometres per hour, humidity 48 percent. Time for shorts and 👕.';
+
+  it('reads the values as one summary, and announces new weather but not the first', async () => {
+    // React Native's test setup makes this a mock already; earlier tests have called it.
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announce.mockClear();
+    const service = await openWeatherPage(jsonAnswer(weatherDocument()));
+    expect(screen.getByLabelText(MUNICH_SUMMARY)).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
+
+    service.answer(() => ({ status: 404 }));
+    await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByLabelText('Weather data is unavailable.')).toBeOnTheScreen();
+
+    service.answer(() => ({ status: 404 }));
+    await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(announce).toHaveBeenCalledTimes(2));
+    expect(announce.mock.calls).toEqual([
+      ['Weather data is unavailable.', { queue: true }],
+      ['Weather data is unavailable.', { queue: true }],
+    ]);
+  });
 });

@@ -50,3 +50,29 @@ export function displayFor(data: WeatherDocument, model: WeatherModel): WeatherD
     description: reading.description,
   };
 }
+
+const UNAVAILABLE_SUMMARY = 'Weather data is unavailable.';
+
+// Screen readers may read "-3" as "dash 3", and "°" not at all.
+function spokenTemperature(degrees: number): string {
+  const size = Math.abs(degrees);
+  const unit = size === 1 ? 'degree Celsius' : 'degrees Celsius';
+  return `${degrees < 0 ? 'minus ' : ''}${size} ${unit}`;
+}
+
+/**
+ * The display as one sentence for screen readers, in reading order. The
+ * condition glyph is left out, since the description says the same.
+ */
+export function spokenSummary(display: WeatherDisplay): string {
+  if (display.weatherIcon === ERROR_DISPLAY.weatherIcon) return UNAVAILABLE_SUMMARY;
+  const conditions = [spokenTemperature(display.temperature), display.description]
+    .filter(Boolean)
+    .join(', ');
+  const place = display.cityName ? `, in ${display.cityName}` : '';
+  return (
+    `${conditions}${place}. ` +
+    `Wind ${display.windSpeed} kilometres per hour, humidity ${display.humidity} percent. ` +
+    `${display.weatherMessage}.`
+  );
+}

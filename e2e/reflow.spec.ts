@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Boxes of visible text, field and button elements that reach past the viewport's sides. */
+function overflowingBoxes(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > width) {
+      out.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    }
+    const elements = document.querySelectorAll<HTMLElement>(
+      '[dir="auto"], input, [role="button"], [role="img"]',
+    );
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        out.push(
+          `${name.slice(0, 40)}: ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`,
+        );
+      }
+    }
+    return out;
+  });
+}
+
+// 200 % browser zoom halves the CSS pixels of a 390×844 phone.
+for (const [what, viewport, deviceScaleFactor] of [
+  ['320 CSS pixels wide', { width: 320, height: 568 }, 2],
+  ['200 % zoom', { width: 195, height: 422 }, 4],
+] as const) {
+  test.describe(`at ${what}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('the weather page reflows, with nothing past its sides', async ({ page, service }) => {
+      service.script({
+        body: {
+          weather: [{ id: 800, description: 'clear sky with a very long description' }],
+          main: { temp: -12.5, humidity: 100 },
+          wind: { speed: 33.3 },
+          name: 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch',
+        },
+      });
+      await page.goto('/');
+      await expect(page.getByText('-12°', { exact: true })).toBeVisible();
+
+      expect(await overflowingBoxes(page)).toEqual([]);
+      await page.getByText(/in Llanfair/).scrollIntoViewIfNeeded();
+      await expect(page.getByText(/in Llanfair/)).toBeInViewport();
+    });
+
+    test('the search page reflows, with nothing past its sides', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Search city' }).click();
+      await expect(page.getByLabel('City name')).toBeVisible();
+
+      expect(await overflowingBoxes(page)).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Get Weather' })).toBeInViewport();
+    });
+  });
+}

@@ -1,0 +1,110 @@
+import { useTheme } from '@react-navigation/native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../fonts';
+import { spokenSummary, type WeatherDisplay } from './weather_display';
+
+// iOS reads a "summary" first when the page opens. On the web only "img"
+// both carries a label and keeps the texts inside from being read again;
+// browsers still list those texts, so they are hidden there as well.
+const SUMMARY_ROLE = Platform.OS === 'web' ? 'image' : 'summary';
+const HIDE_TEXTS = Platform.OS === 'web';
+
+// The display texts grow with the phone's text size only so far that, on a
+// 320-point-wide screen at the largest size, the temperature and the glyph
+// each fit a line and the advice keeps its words whole (a place name longer
+// than a line breaks inside, as it would at any size). The smaller texts grow
+// freely; rows wrap and the page scrolls.
+const DISPLAY_TEXT_MAX_SCALE = 1.3;
+
+/** The weather values, spread down the page, read by screen readers as one summary. */
+export function WeatherReadings({ display }: { display: WeatherDisplay }) {
+  const { colors } = useTheme();
+  const text = [styles.shadow, { color: colors.text }];
+
+  return (
+    <View
+      accessible
+      accessibilityRole={SUMMARY_ROLE}
+      accessibilityLabel={spokenSummary(display)}
+      style={styles.readings}
+    >
+      <View aria-hidden={HIDE_TEXTS} style={styles.readings}>
+        {/* Keeps the gap above the readings as wide as the gaps between them. */}
+        <View />
+        <View style={styles.spread}>
+          <View style={styles.group}>
+            <Text style={[styles.detail, text]}>Wind Speed</Text>
+            <Text style={[styles.detail, text]}>{`${display.windSpeed} Km/h`}</Text>
+          </View>
+          <View style={styles.group}>
+            <Text style={[styles.detail, text]}>Humidity</Text>
+            <Text style={[styles.detail, text]}>{`${display.humidity} %`}</Text>
+          </View>
+        </View>
+        <View style={styles.start}>
+          <Text style={[styles.temperature, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+            {`${display.temperature}°`}
+          </Text>
+          <Text style={[styles.icon, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+            {display.weatherIcon}
+          </Text>
+        </View>
+        <Text style={[styles.description, text]}>{display.description}</Text>
+        <Text style={[styles.message, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+          {`${display.weatherMessage} in ${display.cityName}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  readings: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+  },
+  // Rows wrap rather than overflow when text is large or the screen narrow.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  start: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  group: {
+    flexShrink: 1,
+    alignItems: 'center',
+  },
+  // Keeps light text legible over the lit windows of the photo.
+  shadow: {
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+  detail: {
+    fontFamily: fontFamily.oswaldRegular,
+    fontSize: 25,
+  },
+  temperature: {
+    fontFamily: fontFamily.oswaldBold,
+    fontSize: 80,
+  },
+  icon: {
+    fontSize: 100,
+  },
+  description: {
+    fontFamily: fontFamily.oswaldMedium,
+    fontSize: 30,
+    textAlign: 'center',
+  },
+  message: {
+    fontFamily: fontFamily.oswaldBold,
+    fontSize: 60,
+    textAlign: 'center',
+  },
+});

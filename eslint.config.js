@@ -7,6 +7,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Asset requires are how Metro bundles files; metro.config.js adds WOFF2 fonts to its list.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|webp|woff2)$'] }],
+    },
+  },
+  {
     // Playwright fixtures take `use` and an empty first argument by design.
     files: ['e2e/**'],
     rules: {

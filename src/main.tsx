@@ -5,13 +5,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { SpinnerPage } from './components/spinner_page';
-import { appFonts } from './fonts';
 import { documentTitle, linking } from './linking';
 import { CityScreen } from './screens/city_screen';
 import { LoadingScreen } from './screens/loading_screen';
@@ -30,25 +33,29 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** For code outside the screens (and tests) that needs to steer the stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// The dark launch screen stays until the first frame, the spinner on the same dark page, is laid out.
+void SplashScreen.preventAutoHideAsync();
+const hideSplashScreen = () => void SplashScreen.hideAsync();
+
+// Without metrics to start from, the provider draws nothing until it has measured: on the
+// web, where there are none, that is a blank frame between the page's spinner and the app's.
+const firstMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-
-  useEffect(() => {
-    if (fontError) console.log(`Fonts did not load: ${fontError.message}`);
-  }, [fontError]);
-
-  // Text waits for the fonts rather than flashing in a fallback face.
-  const fontsSettled = fontsLoaded || fontError !== null;
-
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <StatusBar style="light" />
-      {fontsSettled ? (
+      <View style={styles.root} onLayout={hideSplashScreen}>
         <NavigationContainer
           ref={navigationRef}
           theme={DarkTheme}
           linking={linking}
           documentTitle={documentTitle}
+          // On the web the stack waits a moment for the address; the spinner stays meanwhile.
+          fallback={<SpinnerPage />}
         >
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Loading" component={LoadingScreen} />
@@ -56,12 +63,17 @@ export function MyApp() {
             <Stack.Screen name="City" component={CityScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-      ) : (
-        <SpinnerPage backgroundColor={DarkTheme.colors.background} />
-      )}
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: DarkTheme.colors.background,
+  },
+});
 
 reportMissingSettings();
 registerRootComponent(MyApp);

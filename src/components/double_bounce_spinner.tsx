@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-interface Props {
+export interface DoubleBounceSpinnerProps {
   color: string;
   size: number;
   /** Milliseconds for the pulse to run from one extreme to the other. */
@@ -9,9 +9,9 @@ interface Props {
 }
 
 /** Two circles at one centre whose scales pulse in opposite phase. */
-export function DoubleBounceSpinner({ color, size, period }: Props) {
+export function DoubleBounceSpinner({ color, size, period }: DoubleBounceSpinnerProps) {
   // v runs -1 → 1 → -1; one circle is scaled by |v|, the other by 1 - |v|.
-  // useAnimatedValue would do, but react-native-web lacks it.
+  // (The web has its own version, driven by CSS.)
   const [v] = useState(() => new Animated.Value(-1));
 
   useEffect(() => {
@@ -20,8 +20,7 @@ export function DoubleBounceSpinner({ color, size, period }: Props) {
         toValue,
         duration: period,
         easing: Easing.inOut(Easing.ease),
-        // Web has no native driver and warns when asked for one.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       });
     const animation = Animated.loop(Animated.sequence([sweep(1), sweep(-1)]));
     animation.start();

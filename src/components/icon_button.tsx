@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
+import { MaterialIcon, type MaterialIconName } from './material_icon';
+
 interface Props {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   label: string;
   color: string;
   onPress: () => void;
@@ -22,7 +23,7 @@ export function IconButton({ icon, label, color, onPress, size = 50, ref }: Prop
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
+      <MaterialIcon name={icon} size={size} color={color} aria-hidden />
     </Pressable>
   );
 }

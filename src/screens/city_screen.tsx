@@ -1,6 +1,5 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,14 +13,15 @@ import {
 } from 'react-native';
 
 import { IconButton } from '../components/icon_button';
+import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { fontFamily } from '../fonts';
 import type { RootStackParamList } from '../main';
 import { closeWithResult } from '../page_results';
+import { photos } from '../photos';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
 
-const background = require('../../assets/images/city2.jpg');
 const HINT_GREY = '#9E9E9E';
 
 /** The city search page: answers with the typed name, or nothing when left any other way. */
@@ -35,7 +35,7 @@ export function CityScreen({ navigation, route }: Props) {
   }
 
   return (
-    <PhotoPage photo={background}>
+    <PhotoPage photo={photos.searchPage}>
       <KeyboardAvoidingView
         style={styles.keyboardAvoider}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -50,7 +50,7 @@ export function CityScreen({ navigation, route }: Props) {
             />
           </View>
           <View style={styles.fieldRow}>
-            <MaterialIcons
+            <MaterialIcon
               name="location-city"
               size={24}
               color="white"

@@ -1,21 +1,21 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
 import { type Announcement, PoliteAnnouncement } from '../components/polite_announcement';
 import type { RootStackParamList } from '../main';
+import { loadSearchPageAssets } from '../page_assets';
 import { pushForResult } from '../page_results';
+import { photos } from '../photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
 import { displayFor, spokenSummary } from './weather_display';
 import { WeatherReadings } from './weather_readings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
-
-const background = require('../../assets/images/city1.jpg');
 
 /** The weather page: the values of one document over the city photo. */
 export function LocationScreen({ navigation, route }: Props) {
@@ -25,6 +25,9 @@ export function LocationScreen({ navigation, route }: Props) {
   // The first display is read with the page; later ones are announced.
   const [announcement, setAnnouncement] = useState<Announcement>();
   const searchButton = useRef<View>(null);
+
+  // Only now: until this page is whole, the search page's font and photo would compete with it.
+  useEffect(() => void loadSearchPageAssets(), []);
 
   function updateUI(data: WeatherDocument) {
     const next = displayFor(data, weatherModel);
@@ -38,6 +41,7 @@ export function LocationScreen({ navigation, route }: Props) {
   }
 
   async function lookUpCity() {
+    await loadSearchPageAssets();
     const typedName = await pushForResult(navigation, 'City');
     // On the web, focus would otherwise be lost with the page that had it.
     if (Platform.OS === 'web') requestAnimationFrame(() => searchButton.current?.focus());
@@ -47,7 +51,7 @@ export function LocationScreen({ navigation, route }: Props) {
 
   return (
     // White at 0.8 in destination-atop: the photo at 80 % over the page background.
-    <PhotoPage photo={background} opacity={0.8}>
+    <PhotoPage photo={photos.weatherPage} opacity={0.8}>
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.buttons}>
           <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />

@@ -1,0 +1,2 @@
+// The phones read the fonts from the app itself.
+export { loadAsync as loadFonts } from 'expo-font';

@@ -1,0 +1,16 @@
+import { Asset } from 'expo-asset';
+
+/**
+ * Loads font files under their family names with the browser's own font
+ * loading, each file once: expo-font rewrites one style sheet per font, and
+ * the browser then drops and fetches again the fonts it already had.
+ */
+export async function loadFonts(fonts: Record<string, number>): Promise<void> {
+  await Promise.all(
+    Object.entries(fonts).map(async ([family, font]) => {
+      const face = new FontFace(family, `url("${Asset.fromModule(font).uri}")`);
+      document.fonts.add(face);
+      await face.load();
+    }),
+  );
+}

@@ -1,0 +1,145 @@
+import type { Page, Route, TestInfo } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+
+import { expect, saveScreen, test } from './fixtures';
+
+/** A screenshot that does not wait for fonts, as Playwright's own does. */
+async function saveRawScreen(page: Page, testInfo: TestInfo, name: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  await testInfo.attach(name, { body: Buffer.from(data, 'base64'), contentType: 'image/png' });
+  await writeFile(testInfo.outputPath(`${name}.png`), Buffer.from(data, 'base64'));
+}
+
+/** Holds back the answers to requests matching a pattern until released. */
+async function holdBack(page: Page, pattern: string | RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    held,
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+test('the page draws the dark spinner, moving, before the app has run', async ({
+  page,
+}, testInfo) => {
+  await holdBack(page, /\/_expo\/static\/js\//);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const spinner = page.locator('#boot-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(1, 1, 1)',
+  );
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
+  const scales = () =>
+    spinner.evaluate((element) =>
+      [...element.children].map((circle) => new DOMMatrix(getComputedStyle(circle).transform).a),
+    );
+  const before = await scales();
+  await page.waitForTimeout(300);
+  expect(await scales()).not.toEqual(before);
+  await saveScreen(page, testInfo, 'first-paint');
+});
+
+test('the app takes the spinner over in the same phase', async ({ page, service }) => {
+  service.script({ delayMs: 3000 });
+  await page.route(/\/_expo\/static\/js\//, async (route) => {
+    await new Promise((done) => setTimeout(done, 500));
+    await route.continue();
+  });
+  await page.addInitScript(`
+    const watch = () => {
+      const circle = document.querySelector('#boot-spinner > div');
+      const start = circle && circle.getAnimations()[0] && circle.getAnimations()[0].startTime;
+      if (typeof start === 'number') window.bootSpinnerStart = start;
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  `);
+  await page.goto('/');
+  await expect(page.locator('#boot-spinner')).toHaveCount(0);
+
+  const bootStart = await page.evaluate(
+    () => (window as { bootSpinnerStart?: number }).bootSpinnerStart,
+  );
+  const appStarts = await page
+    .getByRole('progressbar', { name: 'Loading' })
+    .evaluate((element) =>
+      [...element.children].map((circle) => circle.getAnimations()[0]?.startTime),
+    );
+  expect(bootStart).toEqual(expect.any(Number));
+  expect(appStarts).toEqual([bootStart, bootStart]);
+});
+
+test('the weather request goes out while the fonts are held back, and no text shows before them', async ({
+  page,
+  service,
+}, testInfo) => {
+  const fonts = await holdBack(page, /\.woff2$/);
+  await page.goto('/');
+
+  await expect.poll(() => service.requests.length).toBe(1);
+  await expect.poll(() => fonts.held.length).toBeGreaterThanOrEqual(4);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText('clear sky')).toHaveCount(0);
+  await saveRawScreen(page, testInfo, 'answer-in-fonts-held');
+
+  await fonts.release();
+  await expect(page.getByText('clear sky')).toBeVisible();
+});
+
+test('the first frame with values has its fonts, icon glyphs and photo', async ({ page }) => {
+  // Late fonts and photo: a page that did not wait for them would show without them.
+  for (const pattern of [/\.woff2$/, /\.webp$/]) {
+    await page.route(pattern, async (route) => {
+      await new Promise((done) => setTimeout(done, 700));
+      await route.continue();
+    });
+  }
+  await page.addInitScript(`
+    const probe = () => {
+      const temperature = [...document.querySelectorAll('[dir="auto"]')].find((e) => /^-?\\d+°$/.test(e.textContent));
+      if (!temperature) return requestAnimationFrame(probe);
+      const faces = [...document.fonts];
+      const loaded = (family) => faces.some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
+      const photos = [...document.images];
+      window.firstFrameWithValues = {
+        fonts: ['Oswald_400Regular', 'Oswald_500Medium', 'Oswald_700Bold', 'MaterialIconsSubset'].filter(loaded),
+        icons: [...document.querySelectorAll('[role="button"]')].map((button) => button.textContent.length),
+        photos: photos.length > 0 && photos.every((image) => image.complete && image.naturalWidth > 0),
+      };
+    };
+    requestAnimationFrame(probe);
+  `);
+  await page.goto('/');
+  await expect(page.getByText('clear sky')).toBeVisible();
+
+  expect(
+    await page.evaluate(() => (window as { firstFrameWithValues?: unknown }).firstFrameWithValues),
+  ).toEqual({
+    fonts: ['Oswald_400Regular', 'Oswald_500Medium', 'Oswald_700Bold', 'MaterialIconsSubset'],
+    icons: [1, 1],
+    photos: true,
+  });
+});
+
+test('the search page opens with its own font and photo', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Search city' }).click();
+  await expect(page.getByRole('button', { name: 'Get Weather' })).toBeVisible();
+
+  expect(
+    await page.evaluate(() => [
+      document.fonts.check('30px "Spartan MB"'),
+      [...document.images].some((image) => image.src.includes('city2') && image.complete),
+    ]),
+  ).toEqual([true, true]);
+});

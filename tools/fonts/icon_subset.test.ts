@@ -1,0 +1,39 @@
+import * as fontkit from 'fontkit';
+import { resolve } from 'node:path';
+
+import subsetGlyphMap from '../../src/components/material_icons_subset.json';
+
+const ROOT = resolve(__dirname, '../..');
+const VENDOR = `${ROOT}/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons`;
+const fullGlyphMap: Record<string, number> = require(`${VENDOR}/glyphmaps/MaterialIcons.json`);
+
+function open(path: string): fontkit.Font {
+  const font = fontkit.openSync(path);
+  if (!('glyphForCodePoint' in font)) throw new Error(`${path} is a collection`);
+  return font;
+}
+
+const full = open(`${VENDOR}/Fonts/MaterialIcons.ttf`);
+const subsets = {
+  TTF: open(`${ROOT}/assets/fonts/MaterialIconsSubset.ttf`),
+  WOFF2: open(`${ROOT}/assets/fonts/MaterialIconsSubset.woff2`),
+};
+
+describe.each(Object.entries(subsets))('the %s icon subset', (_, subset) => {
+  it.each(Object.entries(subsetGlyphMap))('draws %s exactly as Material Icons does', (name, code) => {
+    expect(code).toBe(fullGlyphMap[name]);
+    const original = full.glyphForCodePoint(code);
+    const copy = subset.glyphForCodePoint(code);
+    expect(copy.id).not.toBe(0);
+    expect(copy.path.toSVG()).toBe(original.path.toSVG());
+    expect(copy.advanceWidth).toBe(original.advanceWidth);
+  });
+
+  it('has the metrics of the full font', () => {
+    expect([subset.unitsPerEm, subset.ascent, subset.descent]).toEqual([
+      full.unitsPerEm,
+      full.ascent,
+      full.descent,
+    ]);
+  });
+});

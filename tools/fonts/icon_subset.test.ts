@@ -1,14 +1,17 @@
-import * as fontkit from 'fontkit';
+import { type Font, openSync } from 'fontkit';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import subsetGlyphMap from '../../src/components/material_icons_subset.json';
 
 const ROOT = resolve(__dirname, '../..');
 const VENDOR = `${ROOT}/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons`;
-const fullGlyphMap: Record<string, number> = require(`${VENDOR}/glyphmaps/MaterialIcons.json`);
+const fullGlyphMap: Record<string, number> = JSON.parse(
+  readFileSync(`${VENDOR}/glyphmaps/MaterialIcons.json`, 'utf8'),
+);
 
-function open(path: string): fontkit.Font {
-  const font = fontkit.openSync(path);
+function open(path: string): Font {
+  const font = openSync(path);
   if (!('glyphForCodePoint' in font)) throw new Error(`${path} is a collection`);
   return font;
 }
@@ -20,14 +23,17 @@ const subsets = {
 };
 
 describe.each(Object.entries(subsets))('the %s icon subset', (_, subset) => {
-  it.each(Object.entries(subsetGlyphMap))('draws %s exactly as Material Icons does', (name, code) => {
-    expect(code).toBe(fullGlyphMap[name]);
-    const original = full.glyphForCodePoint(code);
-    const copy = subset.glyphForCodePoint(code);
-    expect(copy.id).not.toBe(0);
-    expect(copy.path.toSVG()).toBe(original.path.toSVG());
-    expect(copy.advanceWidth).toBe(original.advanceWidth);
-  });
+  it.each(Object.entries(subsetGlyphMap))(
+    'draws %s exactly as Material Icons does',
+    (name, code) => {
+      expect(code).toBe(fullGlyphMap[name]);
+      const original = full.glyphForCodePoint(code);
+      const copy = subset.glyphForCodePoint(code);
+      expect(copy.id).not.toBe(0);
+      expect(copy.path.toSVG()).toBe(original.path.toSVG());
+      expect(copy.advanceWidth).toBe(original.advanceWidth);
+    },
+  );
 
   it('has the metrics of the full font', () => {
     expect([subset.unitsPerEm, subset.ascent, subset.descent]).toEqual([

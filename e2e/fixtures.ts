@@ -23,6 +23,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** The local service, with no scripted answers and an empty log at the start of each test. */
   service: WeatherService;
+  /** Fails the test when the page's Content-Security-Policy blocked anything. */
+  contentSecurityPolicy: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -48,6 +50,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       weatherService.reset();
       await weatherService.start().catch(() => {}); // a test may have left it stopped
       await use(weatherService);
+    },
+    { auto: true },
+  ],
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const blocked: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      });
+      await use();
+      expect(blocked, 'blocked by the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -15,6 +15,8 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };

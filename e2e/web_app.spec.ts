@@ -1,0 +1,36 @@
+import { expect, test } from './fixtures';
+
+test('the browser finds the app installable', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('clear sky')).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser is always incognito; nothing else may stand in the way.
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+});
+
+test('the manifest, icons and favicon are files of their own, not the app page', async ({
+  request,
+}) => {
+  const manifest = await request.get('/manifest.json');
+  expect(await manifest.json()).toMatchObject({
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#010101',
+    theme_color: '#010101',
+  });
+  for (const [path, type] of [
+    ['/favicon.ico', 'image/x-icon'],
+    ['/icons/icon-192.png', 'image/png'],
+    ['/icons/icon-512.png', 'image/png'],
+    ['/icons/icon-maskable-512.png', 'image/png'],
+    ['/icons/apple-touch-icon.png', 'image/png'],
+  ]) {
+    const response = await request.get(path!);
+    expect([path, response.headers()['content-type']]).toEqual([path, type]);
+  }
+});

@@ -1,0 +1,90 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Check } from './check';
+
+// The first bytes of a Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** Modules that differ by platform: what the phones' bundles and the web's must hold. */
+export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] = [
+  {
+    what: 'the position',
+    phones: /\/src\/services\/current_position\.ts$/,
+    web: /\/src\/services\/current_position\.web\.ts$/,
+  },
+  {
+    what: 'the uncached request',
+    phones: /\/src\/services\/uncached_request\.ts$/,
+    web: /\/src\/services\/uncached_request\.web\.ts$/,
+  },
+  {
+    what: 'the spinner',
+    phones: /\/src\/components\/double_bounce_spinner\.tsx$/,
+    web: /\/src\/components\/double_bounce_spinner\.web\.tsx$/,
+  },
+  {
+    what: 'the fonts',
+    phones: /\/src\/font_files\.ts$/,
+    web: /\/src\/font_files\.web\.ts$/,
+  },
+];
+
+const EXPO_LOCATION = /\/node_modules\/expo-location\//;
+
+export interface Bundle {
+  platform: 'android' | 'ios' | 'web';
+  /** The bundle's first bytes. */
+  head: Buffer;
+  /** Every source file the bundle holds, from its source map. */
+  sources: string[];
+}
+
+/** Reads the bundles and their source maps from an export made with --source-maps. */
+export function readBundles(exportDir: string): Bundle[] {
+  return (['android', 'ios', 'web'] as const).map((platform) => {
+    const dir = join(exportDir, '_expo', 'static', 'js', platform);
+    const files = readdirSync(dir);
+    const code = files.find((file) => /\.(hbc|js)$/.test(file));
+    const map = files.find((file) => file.endsWith('.map'));
+    if (!code || !map) throw new Error(`no ${platform} bundle with a source map in ${dir}`);
+    return {
+      platform,
+      head: readFileSync(join(dir, code)).subarray(0, HERMES_MAGIC.length),
+      sources: JSON.parse(readFileSync(join(dir, map), 'utf8')).sources,
+    };
+  });
+}
+
+const holds = (bundle: Bundle, pattern: RegExp) => bundle.sources.some((s) => pattern.test(s));
+
+export function checkBundles(bundles: Bundle[]): Check[] {
+  const checks: Check[] = [];
+  for (const bundle of bundles) {
+    const phone = bundle.platform !== 'web';
+    const hermes = bundle.head.equals(HERMES_MAGIC);
+    checks.push({
+      what: `${bundle.platform} bundle is ${phone ? '' : 'not '}Hermes bytecode`,
+      ok: hermes === phone,
+      found: hermes ? 'Hermes bytecode' : 'JavaScript',
+    });
+    for (const { what, phones, web } of PLATFORM_MODULES) {
+      const own = phone ? phones : web;
+      const other = phone ? web : phones;
+      checks.push({
+        what: `${bundle.platform} bundle holds its own module for ${what}`,
+        ok: holds(bundle, own) && !holds(bundle, other),
+        found:
+          [holds(bundle, phones) && 'phones', holds(bundle, web) && 'web']
+            .filter(Boolean)
+            .join(' + ') || 'neither',
+      });
+    }
+    checks.push({
+      what: `${bundle.platform} bundle ${phone ? 'holds' : 'leaves out'} expo-location`,
+      ok: holds(bundle, EXPO_LOCATION) === phone,
+      found: holds(bundle, EXPO_LOCATION) ? 'held' : 'left out',
+    });
+  }
+  return checks;
+}

@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { assetUri } from './web_asset_uri';
 
 /**
  * Loads font files under their family names with the browser's own font
@@ -8,7 +8,7 @@ import { Asset } from 'expo-asset';
 export async function loadFonts(fonts: Record<string, number>): Promise<void> {
   await Promise.all(
     Object.entries(fonts).map(async ([family, font]) => {
-      const face = new FontFace(family, `url("${Asset.fromModule(font).uri}")`);
+      const face = new FontFace(family, `url("${assetUri(font)}")`);
       document.fonts.add(face);
       await face.load();
     }),

@@ -21,6 +21,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+const HASHED = /^\/(_expo|assets)\//;
+
 function isFile(path: string): boolean {
   try {
     return statSync(path).isFile();
@@ -40,10 +42,15 @@ export function serveDist(root: string, port: number): Promise<Server> {
     }
     const wanted = normalize(join(base, pathname));
     const inside = wanted === base || wanted.startsWith(base + sep);
-    const file = inside && isFile(wanted) ? wanted : join(base, 'index.html');
+    const fallback = join(base, 'index.html');
+    const file = inside && isFile(wanted) ? wanted : fallback;
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      // As a static host would: files named by their content are kept, the rest asked again.
+      'Cache-Control':
+        HASHED.test(pathname) && file !== fallback
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
     });
     createReadStream(file).pipe(response);
   });

@@ -4,14 +4,26 @@ import { photos } from './photos';
 import { prefetchPhoto } from './prefetch_photo';
 import { messageOf } from './services/message_of';
 
+// As long as expo-font waits for a font on the web; a stalled download must not keep the spinner up.
+const LOAD_LIMIT_MS = 12_000;
+
+function withinLimit(loading: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no answer in ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([loading, stalled]).finally(() => clearTimeout(timer));
+}
+
 /**
- * Loads, once, what a page draws, so that it appears whole. A failure is one
- * console line: the page shows all the same, in the fallback font if need be.
+ * Loads, once, what a page draws, so that it appears whole. A failure or a
+ * stall is one console line: the page shows all the same, in the fallback
+ * font if need be.
  */
 function loadOnce(what: string, load: () => Promise<unknown>): () => Promise<void> {
   let loading: Promise<void> | undefined;
   return () =>
-    (loading ??= load().then(
+    (loading ??= withinLimit(load(), LOAD_LIMIT_MS).then(
       () => undefined,
       (error) => console.log(`${what} did not load: ${messageOf(error)}`),
     ));

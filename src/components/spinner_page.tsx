@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { DoubleBounceSpinner } from './double_bounce_spinner';
 
 /** A page holding nothing but the spinner, centred. */
-export function SpinnerPage({ backgroundColor }: { backgroundColor?: string }) {
+export function SpinnerPage() {
   return (
-    <View style={[styles.page, { backgroundColor }]}>
+    <View style={styles.page}>
       <DoubleBounceSpinner color="white" size={100} period={2000} />
     </View>
   );

@@ -19,11 +19,12 @@ import {
 
 import { SpinnerPage } from './components/spinner_page';
 import { documentTitle, linking } from './linking';
+import { TapShield } from './navigation/tap_shield';
 import { CityScreen } from './screens/city_screen';
 import { LoadingScreen } from './screens/loading_screen';
 import { LocationScreen } from './screens/location_screen';
 import type { WeatherDocument } from './services/weather_document';
-import { reportMissingSettings } from './settings';
+import { reportSettingProblems } from './settings';
 
 export type RootStackParamList = {
   Loading: undefined;
@@ -66,6 +67,7 @@ export function MyApp() {
             <Stack.Screen name="City" component={CityScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <TapShield navigation={navigationRef} />
       </View>
     </SafeAreaProvider>
   );
@@ -78,5 +80,5 @@ const styles = StyleSheet.create({
   },
 });
 
-reportMissingSettings();
+reportSettingProblems();
 registerRootComponent(MyApp);

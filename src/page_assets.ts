@@ -16,16 +16,19 @@ function withinLimit(loading: Promise<unknown>, ms: number): Promise<unknown> {
 }
 
 /**
- * Loads, once, what a page draws, so that it appears whole. A failure or a
- * stall is one console line: the page shows all the same, in the fallback
- * font if need be.
+ * Loads what a page draws, so that it appears whole. A failure or a stall is one console
+ * line: the page shows all the same, in the fallback font if need be, and the next call
+ * tries again. Once loaded, later calls cost nothing.
  */
 function loadOnce(what: string, load: () => Promise<unknown>): () => Promise<void> {
   let loading: Promise<void> | undefined;
   return () =>
     (loading ??= withinLimit(load(), LOAD_LIMIT_MS).then(
       () => undefined,
-      (error) => console.log(`${what} did not load: ${messageOf(error)}`),
+      (error) => {
+        loading = undefined;
+        console.log(`${what} did not load: ${messageOf(error)}`);
+      },
     ));
 }
 

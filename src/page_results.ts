@@ -9,34 +9,45 @@ export interface PageResults {
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type StackState = ReturnType<Navigation['getState']>;
 type Settle = (result: unknown) => void;
 
+/** The pages whose opener waits for their result, by result id. */
 const waiting = new Map<string, Settle>();
+/** Pages that have answered but may not have left the stack yet. */
+const closing = new Set<string>();
 let lastResultId = 0;
 
-function resultIdOf(params: unknown): unknown {
-  return typeof params === 'object' && params !== null && 'resultId' in params
+function resultIdOf(params: unknown): string | undefined {
+  return typeof params === 'object' &&
+    params !== null &&
+    'resultId' in params &&
+    typeof params.resultId === 'string'
     ? params.resultId
     : undefined;
 }
 
+function resultIdsIn(state: StackState, name?: keyof PageResults): string[] {
+  return state.routes
+    .filter((route) => name === undefined || route.name === name)
+    .map((route) => resultIdOf(route.params))
+    .filter((id) => id !== undefined);
+}
+
 /**
- * Pushes a page and resolves with the result it closes with. Every other way
- * out (back button, gesture, hardware or browser back) resolves with undefined.
- * Params carry only an id, so they stay plain JSON.
+ * Resolves with the result the page with this id closes with. Every other way out (back
+ * button, gesture, hardware or browser back) resolves with undefined. Watching the stack, not
+ * the page's own lifecycle: strict mode unmounts and remounts pages, and only the stack knows
+ * the page has really gone.
  */
-export function pushForResult<Name extends keyof PageResults>(
+function resultOf<Name extends keyof PageResults>(
   navigation: Navigation,
-  name: Name,
+  resultId: string,
+  shown: boolean,
 ): Promise<PageResults[Name] | undefined> {
-  const resultId = `${name}-${++lastResultId}`;
   return new Promise((resolve) => {
-    let shown = false;
-    // Watching the stack, not the page's own lifecycle: strict mode unmounts
-    // and remounts pages, and only the stack knows the page has really gone.
     const unsubscribe = navigation.addListener('state', ({ data }) => {
-      const present = data.state.routes.some((route) => resultIdOf(route.params) === resultId);
-      if (present) shown = true;
+      if (resultIdsIn(data.state).includes(resultId)) shown = true;
       else if (shown) settle(undefined);
     });
     function settle(result: unknown) {
@@ -45,8 +56,39 @@ export function pushForResult<Name extends keyof PageResults>(
       resolve(result as PageResults[Name] | undefined);
     }
     waiting.set(resultId, settle);
-    navigation.dispatch(StackActions.push(name, { resultId }));
   });
+}
+
+/** Pushes a page and resolves with the result it closes with. Params carry only an id, so they stay plain JSON. */
+export function pushForResult<Name extends keyof PageResults>(
+  navigation: Navigation,
+  name: Name,
+): Promise<PageResults[Name] | undefined> {
+  const resultId = `${name}-${++lastResultId}`;
+  const result = resultOf<Name>(navigation, resultId, false);
+  navigation.dispatch(StackActions.push(name, { resultId }));
+  return result;
+}
+
+/**
+ * Calls `adopt` with the result of each page of this name that comes back on the stack
+ * with no one waiting for it, as when the browser's forward button restores it, so that it
+ * answers like a page just pushed. Returns the unsubscribe function.
+ */
+export function adoptRestoredPages<Name extends keyof PageResults>(
+  navigation: Navigation,
+  name: Name,
+  adopt: (result: Promise<PageResults[Name] | undefined>) => void,
+): () => void {
+  function check(state: StackState) {
+    const present = resultIdsIn(state, name);
+    for (const id of closing) if (!present.includes(id)) closing.delete(id);
+    for (const id of present) {
+      if (!waiting.has(id) && !closing.has(id)) adopt(resultOf<Name>(navigation, id, true));
+    }
+  }
+  check(navigation.getState());
+  return navigation.addListener('state', ({ data }) => check(data.state));
 }
 
 /** Closes the page, answering the push that opened it. */
@@ -55,6 +97,7 @@ export function closeWithResult<Name extends keyof PageResults>(
   resultId: string,
   result: PageResults[Name] | undefined,
 ): void {
+  closing.add(resultId);
   waiting.get(resultId)?.(result);
   navigation.goBack();
 }

@@ -3,19 +3,57 @@ const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
 export interface ServiceSettings {
   /** Account key of the weather service, sent as `appid`. */
   apiKey: string;
-  /** Current-weather endpoint, without a query. */
+  /** Current-weather endpoint; it may carry a query of its own, which the app's parameters follow. */
   baseUrl: string;
 }
 
-// Expo inlines EXPO_PUBLIC_* only where they are written out literally.
+// Expo inlines EXPO_PUBLIC_* only where they are written out literally. An empty key stays
+// empty (a proxy may add it on the server), while an empty URL means the service's own.
 export const serviceSettings: ServiceSettings = {
-  apiKey: process.env.EXPO_PUBLIC_OWM_API_KEY ?? '',
-  baseUrl: process.env.EXPO_PUBLIC_OWM_BASE_URL || DEFAULT_BASE_URL,
+  apiKey: (process.env.EXPO_PUBLIC_OWM_API_KEY ?? '').trim(),
+  baseUrl: (process.env.EXPO_PUBLIC_OWM_BASE_URL ?? '').trim() || DEFAULT_BASE_URL,
 };
 
-/** Says at start which setting is missing; never prints a value. */
-export function reportMissingSettings(settings: ServiceSettings = serviceSettings): void {
+const KEY_SHAPE = /^[0-9a-f]{32}$/;
+
+// Plain http only to a local service, and only to names that every build can reach: the web
+// page's Content-Security-Policy cannot name an IPv6 address, so [::1] is refused everywhere.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * What is wrong with a base URL, or undefined when requests may go to it. The key travels
+ * in the query, so it may only go over https, except to a service on this computer.
+ */
+export function baseUrlProblem(baseUrl: string): string | undefined {
+  const problem = (what: string) => `EXPO_PUBLIC_OWM_BASE_URL ${what}`;
+  if (/\s/.test(baseUrl)) return problem('must not contain white space.');
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return problem(
+      'is not an absolute URL, such as https://api.openweathermap.org/data/2.5/weather.',
+    );
+  }
+  if (url.username || url.password) {
+    return problem(
+      'must not hold a user name or password: the service is sent the key in the query.',
+    );
+  }
+  if (baseUrl.includes('#'))
+    return problem('must not end in a #fragment: the query would go into it.');
+  if (url.protocol === 'https:' && url.hostname) return undefined;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
+  return problem('must use https, or http on 127.0.0.1 or localhost for a local service.');
+}
+
+/** Says at start what is wrong with the settings; never prints a value. */
+export function reportSettingProblems(settings: ServiceSettings = serviceSettings): void {
   if (!settings.apiKey) {
     console.log('No weather service key: set EXPO_PUBLIC_OWM_API_KEY (see .env.example).');
+  } else if (!KEY_SHAPE.test(settings.apiKey)) {
+    console.log(
+      'EXPO_PUBLIC_OWM_API_KEY is not 32 lowercase hexadecimal characters: the service will likely refuse it.',
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,16 +7,31 @@ interface Props {
   photo: ImageSourcePropType;
   /** How much of the photo shows over the page background. */
   opacity?: number;
+  /** When this changes, a photo that failed to load is loaded again. */
+  retry?: unknown;
   children: ReactNode;
 }
 
 /** A page covered by a photo (cropped to keep its aspect ratio), its content in the safe area. */
-export function PhotoPage({ photo, opacity = 1, children }: Props) {
+export function PhotoPage({ photo, opacity = 1, retry, children }: Props) {
   const { colors } = useTheme();
+  const failed = useRef(false);
+  // An image that failed keeps its error; a new one asks again.
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!failed.current) return;
+    failed.current = false;
+    setAttempt((last) => last + 1);
+  }, [retry]);
+
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Image
+        key={attempt}
         source={photo}
+        onError={() => {
+          failed.current = true;
+        }}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         style={[styles.photo, { opacity }]}

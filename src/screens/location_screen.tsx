@@ -7,8 +7,8 @@ import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
 import { type Announcement, PoliteAnnouncement } from '../components/polite_announcement';
 import type { RootStackParamList } from '../main';
-import { loadSearchPageAssets } from '../page_assets';
-import { pushForResult } from '../page_results';
+import { loadSearchPageAssets, loadWeatherPageAssets } from '../page_assets';
+import { adoptRestoredPages, pushForResult } from '../page_results';
 import { photos } from '../photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
@@ -25,14 +25,30 @@ export function LocationScreen({ navigation, route }: Props) {
   // The first display is read with the page; later ones are announced.
   const [announcement, setAnnouncement] = useState<Announcement>();
   const searchButton = useRef<View>(null);
+  // From the press that opens the search page until that page has closed.
+  const searching = useRef(false);
 
-  // Only now: until this page is whole, the search page's font and photo would compete with it.
-  useEffect(() => void loadSearchPageAssets(), []);
+  // An answer may arrive after the browser's back button has closed the page.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    // Only now: until this page is whole, the search page's font and photo would compete with it.
+    void loadSearchPageAssets();
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   function updateUI(data: WeatherDocument) {
+    if (closed.current) return;
     const next = displayFor(data, weatherModel);
     setDisplay(next);
     setAnnouncement((last) => ({ text: spokenSummary(next), count: (last?.count ?? 0) + 1 }));
+    // The page's params follow what it shows, so that a page the browser's history brings
+    // back shows this, not the older weather it was opened with.
+    navigation.setParams({ weatherData: data });
+    // Fonts or photo that failed before are tried again, now that the page has new values.
+    void loadWeatherPageAssets();
   }
 
   // Overlapping presses each apply their own answer when it arrives: the last one wins.
@@ -40,18 +56,39 @@ export function LocationScreen({ navigation, route }: Props) {
     updateUI(await weatherModel.getLocationWeather());
   }
 
-  async function lookUpCity() {
-    await loadSearchPageAssets();
-    const typedName = await pushForResult(navigation, 'City');
+  async function lookUpCity(typed: Promise<string | undefined>) {
+    searching.current = true;
+    const typedName = await typed;
+    searching.current = false;
     // On the web, focus would otherwise be lost with the page that had it.
     if (Platform.OS === 'web') requestAnimationFrame(() => searchButton.current?.focus());
     if (typedName === undefined) return;
     updateUI(await weatherModel.getCityWeather(typedName));
   }
 
+  // One search page at a time: presses while it is opening, or open, do nothing.
+  async function searchCity() {
+    if (searching.current) return;
+    searching.current = true;
+    await loadSearchPageAssets();
+    // The browser's back button may have closed this page meanwhile.
+    if (!navigation.isFocused()) {
+      searching.current = false;
+      return;
+    }
+    await lookUpCity(pushForResult(navigation, 'City'));
+  }
+
+  // A search page the browser's forward button brings back looks its city up too.
+  useEffect(
+    () => adoptRestoredPages(navigation, 'City', (typed) => void lookUpCity(typed)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- lookUpCity reads only refs and stable state
+    [navigation],
+  );
+
   return (
     // White at 0.8 in destination-atop: the photo at 80 % over the page background.
-    <PhotoPage photo={photos.weatherPage} opacity={0.8}>
+    <PhotoPage photo={photos.weatherPage} opacity={0.8} retry={announcement}>
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.buttons}>
           <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />
@@ -60,7 +97,7 @@ export function LocationScreen({ navigation, route }: Props) {
             icon="location-city"
             label="Search city"
             color={colors.text}
-            onPress={lookUpCity}
+            onPress={searchCity}
           />
         </View>
         <WeatherReadings display={display} />

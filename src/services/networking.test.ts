@@ -1,5 +1,5 @@
 import { installFakeWeatherService, type FakeAnswer } from '../testing/fake_weather_service';
-import { isSafeServiceUrl, NetworkHelper } from './networking';
+import { NetworkHelper, REQUEST_TIME_LIMIT_MS } from './networking';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const URL_WITH_KEY = `https://weather.test/w?q=M&appid=${KEY}&units=metric`;
@@ -71,30 +71,51 @@ describe('getData', () => {
     expect(new Headers(init?.headers).get('Cache-Control')).toBe('no-cache, no-store');
   });
 
-  it('sends nothing to a URL that would carry the key in the clear', async () => {
-    const service = installFakeWeatherService(() => ({ status: 200, body: '{}' }));
+  describe('an answer that stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-    expect(await new NetworkHelper(`http://weather.test/w?appid=${KEY}`).getData()).toBeUndefined();
-    expect(service.requests).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0]![0])).toContain('EXPO_PUBLIC_OWM_BASE_URL');
-  });
-});
+    // A body that never ends: the headers arrive, the rest does not.
+    const stalledBody = () => new Response(new ReadableStream({ start() {} }), { status: 200 });
 
-describe('isSafeServiceUrl', () => {
-  it.each([
-    ['https://api.openweathermap.org/data/2.5/weather', true],
-    ['HTTPS://example.org/w', true],
-    ['http://127.0.0.1:8082/data/2.5/weather', true],
-    ['http://localhost/data/2.5/weather', true],
-    ['http://[::1]:9000/w', true],
-    ['http://api.openweathermap.org/data/2.5/weather', false],
-    ['http://localhost.example.org/w', false],
-    ['http://127.0.0.1@example.org/w', false],
-    ['ftp://127.0.0.1/w', false],
-    ['https:///w', false],
-    ['api.openweathermap.org/data/2.5/weather', false],
-  ])('%s → %p', (url, safe) => {
-    expect(isSafeServiceUrl(url)).toBe(safe);
+    it.each<[string, () => Promise<Response>]>([
+      ['before its headers', () => new Promise(() => {})],
+      ['in its body', async () => stalledBody()],
+    ])('%s is given up at the limit, aborted, as one console line', async (_, answer) => {
+      let signal: AbortSignal | undefined;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return answer();
+      });
+
+      let settled = false;
+      const data = new NetworkHelper(URL_WITH_KEY).getData().finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(await data).toBeUndefined();
+      expect(signal?.aborted).toBe(true);
+      expect(log.mock.calls).toEqual([['Weather request failed: no complete answer in 30 s']]);
+    });
+
+    it('lets a slow answer that completes within the limit through, and leaves no timer', async () => {
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(
+          () =>
+            new Promise((done) =>
+              setTimeout(() => done(new Response('{"name":"Late"}', { status: 200 })), 29_000),
+            ),
+        );
+
+      const data = new NetworkHelper(URL_WITH_KEY).getData();
+      await jest.advanceTimersByTimeAsync(29_000);
+
+      expect(await data).toEqual({ name: 'Late' });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(log).not.toHaveBeenCalled();
+    });
   });
 });

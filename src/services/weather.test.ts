@@ -70,6 +70,11 @@ describe('encodeQueryValue', () => {
     ['São Paulo', 'S%C3%A3o%20Paulo'],
     ['Zürich-Nord_1.~', 'Z%C3%BCrich-Nord_1.~'],
     ['', ''],
+    // Lone halves of surrogate pairs have no UTF-8 form: U+FFFD stands in, as in a browser's form.
+    ['a\uD800b', 'a%EF%BF%BDb'],
+    ['\uDC00', '%EF%BF%BD'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['\uD83D\uDE00', '%F0%9F%98%80'],
   ])('%p is sent as %p', (text, expected) => {
     expect(encodeQueryValue(text)).toBe(expected);
   });
@@ -125,5 +130,35 @@ describe('requests', () => {
     expect(new URL(service.requests[0]!).search).toBe(
       '?q=&appid=0123456789abcdef0123456789abcdef&units=metric',
     );
+  });
+
+  it.each([
+    ['https://weather.test/w', 'https://weather.test/w?q=Oslo&appid=K&units=metric'],
+    [
+      'https://proxy.example/weather?token=abc',
+      'https://proxy.example/weather?token=abc&q=Oslo&appid=K&units=metric',
+    ],
+    ['https://proxy.example/weather?', 'https://proxy.example/weather?q=Oslo&appid=K&units=metric'],
+  ])('after the base URL %s, asks %s', async (baseUrl, expected) => {
+    const service = installFakeWeatherService(() => ({ status: 404 }));
+
+    await new WeatherModel({ apiKey: 'K', baseUrl }).getCityWeather('Oslo');
+
+    expect(service.requests).toEqual([expected]);
+  });
+
+  it('sends nothing to a base URL that would carry the key in the clear, and says which setting', async () => {
+    const service = installFakeWeatherService(() => jsonAnswer(weatherDocument()));
+    grantPosition(1, 2);
+
+    const model = new WeatherModel({ ...settings, baseUrl: 'http://weather.test/w' });
+
+    expect(await model.getLocationWeather()).toBeUndefined();
+    expect(await model.getCityWeather('Oslo')).toBeUndefined();
+    expect(service.requests).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^Weather request not sent: EXPO_PUBLIC_OWM_BASE_URL must use https/)],
+      [expect.stringMatching(/^Weather request not sent: EXPO_PUBLIC_OWM_BASE_URL must use https/)],
+    ]);
   });
 });

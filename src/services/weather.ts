@@ -1,4 +1,4 @@
-import { serviceSettings, type ServiceSettings } from '../settings';
+import { baseUrlProblem, serviceSettings, type ServiceSettings } from '../settings';
 import { Location } from './location';
 import { NetworkHelper } from './networking';
 import type { WeatherDocument } from './weather_document';
@@ -23,12 +23,21 @@ function expandExponent(text: string): string {
   return `${sign}${lead}${rest}${'0'.repeat(exponent - rest.length)}`;
 }
 
-/** Percent-encodes a query value: everything but ASCII letters, digits and "-._~". */
+// A lone half of a surrogate pair has no UTF-8 form: it is sent as U+FFFD, as browsers' forms do.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes a query value as UTF-8: everything but ASCII letters, digits and "-._~". */
 export function encodeQueryValue(text: string): string {
-  return encodeURIComponent(text).replace(
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
     /[!'()*]/g,
     (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
   );
+}
+
+/** A base URL may have a query of its own (a proxy's token, say): ours then follows it. */
+function querySeparator(baseUrl: string): string {
+  if (!baseUrl.includes('?')) return '?';
+  return /[?&]$/.test(baseUrl) ? '' : '&';
 }
 
 /** Asks the weather service and interprets two of its values. */
@@ -66,9 +75,14 @@ export class WeatherModel {
   }
 
   /** Sends the request that `where` names, with the key and metric units after it. */
-  private getWeather(where: string): Promise<WeatherDocument> {
+  private async getWeather(where: string): Promise<WeatherDocument> {
     const { baseUrl, apiKey } = this.settings;
-    const url = `${baseUrl}?${where}&appid=${encodeQueryValue(apiKey)}&units=metric`;
+    const problem = baseUrlProblem(baseUrl);
+    if (problem) {
+      console.log(`Weather request not sent: ${problem}`);
+      return undefined;
+    }
+    const url = `${baseUrl}${querySeparator(baseUrl)}${where}&appid=${encodeQueryValue(apiKey)}&units=metric`;
     return new NetworkHelper(url).getData();
   }
 }

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 export const SHIELD_MS = 500;
 
 /**
- * Takes every tap for a moment after the page on top changes, so that the second tap of
- * a double tap that closed a page does not press what that page uncovered (the back arrow
+ * Takes every tap for a moment after a page closes, so that the second tap of a double
+ * tap that closed it does not press what it uncovered (the back arrow
  * of the search page sits over the weather page's Refresh). Keys and screen readers pass.
  */
 export function TapShield({
@@ -19,11 +19,17 @@ export function TapShield({
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let top = navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined;
+    let before = navigation.isReady() ? navigation.getRootState() : undefined;
     const unsubscribe = navigation.addListener('state', () => {
-      const next = navigation.getCurrentRoute()?.key;
-      if (next === top) return;
-      top = next;
+      const now = navigation.getRootState();
+      const top = now?.routes[now.index]?.key;
+      // Uncovered: the page on top now was beneath the one on top before.
+      const uncovered =
+        before !== undefined &&
+        top !== before.routes[before.index]?.key &&
+        before.routes.some((route) => route.key === top);
+      before = now;
+      if (!uncovered) return;
       setUp(true);
       clearTimeout(timer);
       timer = setTimeout(() => setUp(false), SHIELD_MS);

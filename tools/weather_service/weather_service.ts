@@ -25,6 +25,8 @@ export interface ScriptedAnswer {
   drop?: boolean;
   /** Holds the answer back until this settles (after any delay). */
   until?: Promise<unknown>;
+  /** Sends the status, the headers and the start of the body, and never the rest. */
+  stallBody?: boolean;
 }
 
 export interface LoggedRequest {
@@ -183,12 +185,18 @@ export function createWeatherService({ port = 0 }: { port?: number } = {}): Weat
     }
     const own = answerFor(new URLSearchParams(query));
     const body = scripted.body ?? own.body;
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
     response.writeHead(scripted.status ?? own.status, {
       ...BASE_HEADERS,
       ...addedHeaders,
       ...scripted.headers,
+      'Content-Length': Buffer.byteLength(text),
     });
-    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+    if (scripted.stallBody) {
+      response.write(text.slice(0, 1));
+      return;
+    }
+    response.end(text);
   }
 
   return {

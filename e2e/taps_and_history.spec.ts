@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { expect, queries, test } from './fixtures';
+
+const HOME_LINE = 'Time for shorts and 👕 in München (sample)';
+const LONDON_LINE = "You'll need 🧣 and 🧤 in London (sample)";
+
+async function openWeatherPage(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+}
+
+async function lookUp(page: Page, city: string) {
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await page.getByLabel('City name', { exact: true }).fill(city);
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
+}
+
+/** Two taps at the centre of an element, as a finger's double tap: 120 ms apart. */
+async function doubleTap(page: Page, name: string) {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(x, y);
+}
+
+const searchPages = (page: Page) => page.getByLabel('City name', { exact: true });
+
+test('"Search city" pressed again while the search page is coming opens one page', async ({
+  page,
+  service,
+}) => {
+  // A slow network: the search page waits for its font and photo.
+  await page.route(/LeagueSpartan|city2/, async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await openWeatherPage(page);
+
+  const button = page.getByRole('button', { name: 'Search city', exact: true });
+  await button.click();
+  await button.click({ timeout: 1000 });
+  await expect(searchPages(page)).toHaveCount(1);
+  await searchPages(page).fill('London');
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
+
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+  await expect(searchPages(page)).toHaveCount(0);
+  expect(queries(service).filter((query) => query.startsWith('q='))).toHaveLength(1);
+});
+
+test('a double tap on the back arrow closes the search page and presses nothing beneath', async ({
+  page,
+  service,
+}) => {
+  await openWeatherPage(page);
+  await lookUp(page, 'London');
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await expect(searchPages(page)).toBeVisible();
+
+  await doubleTap(page, 'Back');
+
+  await expect(searchPages(page)).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+  expect(service.requests).toHaveLength(2);
+  // A deliberate tap a moment later still presses.
+  await page.getByRole('button', { name: 'Refresh', exact: true }).tap();
+  await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+});
+
+test('a search page brought back by the browser looks its city up', async ({ page, service }) => {
+  await openWeatherPage(page);
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await expect(searchPages(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(searchPages(page)).toHaveCount(0);
+  await page.goForward();
+  await searchPages(page).fill('London');
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
+
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+  await expect(searchPages(page)).toHaveCount(0);
+  expect(queries(service)[1]).toMatch(/^q=London&/);
+
+  // Brought back once more, its back arrow closes it with nothing asked.
+  await page.goForward();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+  expect(service.requests).toHaveLength(2);
+});
+
+test('the weather page the browser brings back shows the latest weather, not the first', async ({
+  page,
+  service,
+  context,
+}) => {
+  await openWeatherPage(page);
+  await context.setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.goForward();
+
+  await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
+  await expect(page.getByText(HOME_LINE, { exact: true })).toHaveCount(0);
+  expect(service.requests).toHaveLength(2);
+});

@@ -7,7 +7,7 @@ import {
   weatherDocument,
 } from './testing/fake_weather_service';
 import { renderApp } from './testing/render_app';
-import { navigationRef } from './main';
+import { navigationRef } from './navigation/navigation_ref';
 
 jest.mock('expo-location');
 

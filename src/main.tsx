@@ -1,11 +1,7 @@
 // First, so that the weather page's files download while the rest of the app is set up.
 import './start_downloads';
 
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  NavigationContainer,
-} from '@react-navigation/native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -18,24 +14,16 @@ import {
 } from 'react-native-safe-area-context';
 
 import { SpinnerPage } from './components/spinner_page';
-import { documentTitle, linking } from './linking';
+import { documentTitle, linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigation_ref';
+import type { RootStackParamList } from './navigation/routes';
 import { TapShield } from './navigation/tap_shield';
 import { CityScreen } from './screens/city_screen';
 import { LoadingScreen } from './screens/loading_screen';
 import { LocationScreen } from './screens/location_screen';
-import type { WeatherDocument } from './services/weather_document';
 import { reportSettingProblems } from './settings';
 
-export type RootStackParamList = {
-  Loading: undefined;
-  Location: { weatherData: WeatherDocument };
-  City: { resultId: string };
-};
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** For code outside the screens (and tests) that needs to steer the stack. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The dark launch screen stays until the first frame, the spinner on the same dark page, is laid out.
 void SplashScreen.preventAutoHideAsync();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../main';
+import { navigationRef } from '../navigation/navigation_ref';
 import { grantPosition } from '../testing/fake_position';
 import {
   type FakeAnswer,

@@ -16,8 +16,8 @@ import { IconButton } from '../components/icon_button';
 import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { fontFamily } from '../fonts';
-import type { RootStackParamList } from '../main';
-import { closeWithResult } from '../page_results';
+import type { RootStackParamList } from '../navigation/routes';
+import { closeWithResult } from '../navigation/push_for_result';
 import { photos } from '../photos';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
@@ -31,7 +31,7 @@ export function CityScreen({ navigation, route }: Props) {
   const [cityName, setCityName] = useState<string>();
 
   function getWeather() {
-    closeWithResult<'City'>(navigation, route.params.resultId, cityName);
+    closeWithResult(navigation, route.params.resultId, cityName);
   }
 
   return (

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import { SpinnerPage } from '../components/spinner_page';
-import type { RootStackParamList } from '../main';
+import type { RootStackParamList } from '../navigation/routes';
 import { loadWeatherPageAssets } from '../page_assets';
 import { WeatherModel } from '../services/weather';
 

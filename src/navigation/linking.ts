@@ -1,7 +1,7 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from './main';
+import type { RootStackParamList } from './routes';
 
 const PATHS: Record<keyof RootStackParamList, string> = {
   Loading: '/',

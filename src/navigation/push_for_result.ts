@@ -1,16 +1,21 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './main';
+import type { RootStackParamList } from './routes';
 
-/** What each page that answers closes with. */
-export interface PageResults {
-  City: string;
-}
+/** The pages that close with an answer: those opened with a result id. */
+type AnsweringPage = {
+  [Name in keyof RootStackParamList]: RootStackParamList[Name] extends { resultId: string }
+    ? Name
+    : never;
+}[keyof RootStackParamList];
+
+/** What a page closes with: the text it was given. */
+type Answer = string;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type StackState = ReturnType<Navigation['getState']>;
-type Settle = (result: unknown) => void;
+type Settle = (result: Answer | undefined) => void;
 
 /** The pages whose opener waits for their result, by result id. */
 const waiting = new Map<string, Settle>();
@@ -27,7 +32,7 @@ function resultIdOf(params: unknown): string | undefined {
     : undefined;
 }
 
-function resultIdsIn(state: StackState, name?: keyof PageResults): string[] {
+function resultIdsIn(state: StackState, name?: AnsweringPage): string[] {
   return state.routes
     .filter((route) => name === undefined || route.name === name)
     .map((route) => resultIdOf(route.params))
@@ -40,32 +45,32 @@ function resultIdsIn(state: StackState, name?: keyof PageResults): string[] {
  * the page's own lifecycle: strict mode unmounts and remounts pages, and only the stack knows
  * the page has really gone.
  */
-function resultOf<Name extends keyof PageResults>(
+function resultOf(
   navigation: Navigation,
   resultId: string,
   shown: boolean,
-): Promise<PageResults[Name] | undefined> {
+): Promise<Answer | undefined> {
   return new Promise((resolve) => {
     const unsubscribe = navigation.addListener('state', ({ data }) => {
       if (resultIdsIn(data.state).includes(resultId)) shown = true;
       else if (shown) settle(undefined);
     });
-    function settle(result: unknown) {
+    function settle(result: Answer | undefined) {
       if (!waiting.delete(resultId)) return;
       unsubscribe();
-      resolve(result as PageResults[Name] | undefined);
+      resolve(result);
     }
     waiting.set(resultId, settle);
   });
 }
 
 /** Pushes a page and resolves with the result it closes with. Params carry only an id, so they stay plain JSON. */
-export function pushForResult<Name extends keyof PageResults>(
+export function pushForResult(
   navigation: Navigation,
-  name: Name,
-): Promise<PageResults[Name] | undefined> {
+  name: AnsweringPage,
+): Promise<Answer | undefined> {
   const resultId = `${name}-${++lastResultId}`;
-  const result = resultOf<Name>(navigation, resultId, false);
+  const result = resultOf(navigation, resultId, false);
   navigation.dispatch(StackActions.push(name, { resultId }));
   return result;
 }
@@ -75,16 +80,16 @@ export function pushForResult<Name extends keyof PageResults>(
  * with no one waiting for it, as when the browser's forward button restores it, so that it
  * answers like a page just pushed. Returns the unsubscribe function.
  */
-export function adoptRestoredPages<Name extends keyof PageResults>(
+export function adoptRestoredPages(
   navigation: Navigation,
-  name: Name,
-  adopt: (result: Promise<PageResults[Name] | undefined>) => void,
+  name: AnsweringPage,
+  adopt: (result: Promise<Answer | undefined>) => void,
 ): () => void {
   function check(state: StackState) {
     const present = resultIdsIn(state, name);
     for (const id of closing) if (!present.includes(id)) closing.delete(id);
     for (const id of present) {
-      if (!waiting.has(id) && !closing.has(id)) adopt(resultOf<Name>(navigation, id, true));
+      if (!waiting.has(id) && !closing.has(id)) adopt(resultOf(navigation, id, true));
     }
   }
   check(navigation.getState());
@@ -92,10 +97,10 @@ export function adoptRestoredPages<Name extends keyof PageResults>(
 }
 
 /** Closes the page, answering the push that opened it. */
-export function closeWithResult<Name extends keyof PageResults>(
+export function closeWithResult(
   navigation: Navigation,
   resultId: string,
-  result: PageResults[Name] | undefined,
+  result: Answer | undefined,
 ): void {
   closing.add(resultId);
   waiting.get(resultId)?.(result);

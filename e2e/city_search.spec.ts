@@ -7,13 +7,13 @@ const HOME_LINE = 'Time for shorts and 👕 in München (sample)';
 async function openSearch(page: Page) {
   await page.goto('/');
   await expect(page.getByText(HOME_LINE)).toBeVisible();
-  await page.getByRole('button', { name: 'Search city' }).click();
-  await expect(page.getByLabel('City name')).toBeVisible();
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await expect(page.getByLabel('City name', { exact: true })).toBeVisible();
 }
 
 async function search(page: Page, text: string) {
-  await page.getByLabel('City name').fill(text);
-  await page.getByRole('button', { name: 'Get Weather' }).click();
+  await page.getByLabel('City name', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
 }
 
 test('a typed city brings its weather onto the weather page', async ({
@@ -21,11 +21,13 @@ test('a typed city brings its weather onto the weather page', async ({
   service,
 }, testInfo) => {
   await openSearch(page);
-  await page.getByLabel('City name').fill('New York');
+  await page.getByLabel('City name', { exact: true }).fill('New York');
   await saveScreen(page, testInfo, 'search-page');
-  await page.getByRole('button', { name: 'Get Weather' }).click();
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
 
-  await expect(page.getByText("You'll need 🧣 and 🧤 in New York (sample)")).toBeVisible();
+  await expect(
+    page.getByText("You'll need 🧣 and 🧤 in New York (sample)", { exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('-3°', { exact: true })).toBeVisible();
   expect(queries(service)[1]).toBe(`q=New%20York&appid=${SAMPLE_KEY}&units=metric`);
   await saveScreen(page, testInfo, 'weather-page-new-york');
@@ -35,7 +37,7 @@ test('shows a non-ASCII place name as the service wrote it', async ({ page, serv
   await openSearch(page);
   await search(page, 'São Paulo');
 
-  await expect(page.getByText("It's 🍦 time in São Paulo (sample)")).toBeVisible();
+  await expect(page.getByText("It's 🍦 time in São Paulo (sample)", { exact: true })).toBeVisible();
   expect(queries(service)[1]).toBe(`q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}&units=metric`);
 });
 
@@ -52,17 +54,20 @@ test('sends "&#=" as part of q and shows the refusal as the error state', async 
 
 test.describe('leaving the search page without a name', () => {
   for (const [how, leave] of [
-    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    [
+      'the back arrow',
+      (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click(),
+    ],
     ['the browser back button', (page: Page) => page.goBack()],
   ] as const) {
     test(`${how} returns with nothing changed and nothing asked`, async ({ page, service }) => {
       await openSearch(page);
-      await page.getByLabel('City name').fill('London');
+      await page.getByLabel('City name', { exact: true }).fill('London');
 
       await leave(page);
 
       await expect(page.getByText(HOME_LINE)).toBeVisible();
-      await expect(page.getByLabel('City name')).toBeHidden();
+      await expect(page.getByLabel('City name', { exact: true })).toBeHidden();
       await page.waitForTimeout(500);
       expect(service.requests).toHaveLength(1);
     });
@@ -75,12 +80,12 @@ test('keeps the field and the button in view above the keyboard of a small phone
   // 320×568 with a 260-pixel on-screen keyboard leaves about 300 pixels.
   await page.setViewportSize({ width: 320, height: 300 });
   await openSearch(page);
-  await page.getByLabel('City name').fill('Reykjavík');
+  await page.getByLabel('City name', { exact: true }).fill('Reykjavík');
 
-  await expect(page.getByLabel('City name')).toBeInViewport();
-  await expect(page.getByRole('button', { name: 'Get Weather' })).toBeInViewport();
+  await expect(page.getByLabel('City name', { exact: true })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Get Weather', exact: true })).toBeInViewport();
   await saveScreen(page, testInfo, 'search-page-small-with-keyboard');
-  await page.getByRole('button', { name: 'Get Weather' }).click();
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
   await expect(page.getByText('☃️', { exact: true })).toBeVisible();
 });
 
@@ -90,7 +95,7 @@ test('a reload on the search page starts the app afresh', async ({ page, service
   await page.reload();
 
   await expect(page.getByText(HOME_LINE)).toBeVisible();
-  await expect(page.getByLabel('City name')).toBeHidden();
+  await expect(page.getByLabel('City name', { exact: true })).toBeHidden();
   expect(service.requests).toHaveLength(2);
   expect(new URL(page.url()).pathname).toBe('/weather');
 });

@@ -58,10 +58,10 @@ test.describe('answers that stall', () => {
     service.script({ stallBody: true });
     await page.goto('/');
     await expect.poll(() => service.requests.length).toBe(1);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
 
     await page.clock.fastForward(29_000);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
     await page.clock.fastForward(1_000);
 
     await expect(page.getByText('Unable to get weather data in ', { exact: true })).toBeVisible();

@@ -54,11 +54,11 @@ for (const [what, viewport, deviceScaleFactor] of [
 
     test('the search page reflows, with nothing past its sides', async ({ page }) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Search city' }).click();
-      await expect(page.getByLabel('City name')).toBeVisible();
+      await page.getByRole('button', { name: 'Search city', exact: true }).click();
+      await expect(page.getByLabel('City name', { exact: true })).toBeVisible();
 
       expect(await overflowingBoxes(page)).toEqual([]);
-      await expect(page.getByRole('button', { name: 'Get Weather' })).toBeInViewport();
+      await expect(page.getByRole('button', { name: 'Get Weather', exact: true })).toBeInViewport();
     });
   });
 }

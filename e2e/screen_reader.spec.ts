@@ -10,7 +10,7 @@ const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
 
 test('the weather page reads as its two buttons, then one summary', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
 
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - /children: deep-equal
@@ -38,7 +38,7 @@ test('the search page reads as the back button, the named field and Get Weather'
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Search city' }).click();
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
 
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - /children: deep-equal
@@ -54,16 +54,16 @@ test('new weather is announced after a refresh and after a look-up, not at first
   service,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
   await expect(liveRegion(page)).toBeEmpty();
 
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect.poll(() => service.requests.length).toBe(2);
   await expect(liveRegion(page)).toHaveText(MUNICH_SUMMARY);
 
-  await page.getByRole('button', { name: 'Search city' }).click();
-  await page.getByLabel('City name').fill('New York');
-  await page.getByRole('button', { name: 'Get Weather' }).click();
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await page.getByLabel('City name', { exact: true }).fill('New York');
+  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
   await expect(liveRegion(page)).toHaveText(
     /^minus 3 degrees Celsius, .* in New York \(sample\)\./,
   );
@@ -71,19 +71,25 @@ test('new weather is announced after a refresh and after a look-up, not at first
 
 test.describe('focus follows the search page', () => {
   for (const [how, leave] of [
-    ['Get Weather', (page: Page) => page.getByRole('button', { name: 'Get Weather' }).click()],
-    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    [
+      'Get Weather',
+      (page: Page) => page.getByRole('button', { name: 'Get Weather', exact: true }).click(),
+    ],
+    [
+      'the back arrow',
+      (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click(),
+    ],
     ['the browser back button', (page: Page) => page.goBack()],
   ] as const) {
     test(`into the field on opening, back to "Search city" after ${how}`, async ({ page }) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Search city' }).click();
-      await expect(page.getByLabel('City name')).toBeFocused();
-      await page.getByLabel('City name').fill('Oslo');
+      await page.getByRole('button', { name: 'Search city', exact: true }).click();
+      await expect(page.getByLabel('City name', { exact: true })).toBeFocused();
+      await page.getByLabel('City name', { exact: true }).fill('Oslo');
 
       await leave(page);
 
-      await expect(page.getByRole('button', { name: 'Search city' })).toBeFocused();
+      await expect(page.getByRole('button', { name: 'Search city', exact: true })).toBeFocused();
     });
   }
 });

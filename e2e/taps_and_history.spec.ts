@@ -104,7 +104,7 @@ test('the weather page the browser brings back shows the latest weather, not the
   await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   await page.goForward();
 
   await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();

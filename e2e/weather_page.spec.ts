@@ -11,7 +11,7 @@ test.describe('start-up with the position granted', () => {
     service.script({ delayMs: 1500 });
     await page.goto('/');
 
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
     await saveScreen(page, testInfo, 'loading-spinner');
 
     await expect(page.getByText(MUNICH_LINE)).toBeVisible();
@@ -61,7 +61,7 @@ test('opens in the error state with the service down, and a refresh works once i
   await expect(page.getByText('Error', { exact: true })).toBeVisible();
 
   await service.start();
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
 
   await expect(page.getByText(MUNICH_LINE)).toBeVisible();
   expect(service.requests).toHaveLength(1);
@@ -79,9 +79,9 @@ test('refresh asks again for the position now', async ({ page, service, context 
   await expect(page.getByText(MUNICH_LINE)).toBeVisible();
 
   await context.setGeolocation({ latitude: -23.5475, longitude: -46.6361 });
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
 
-  await expect(page.getByText("It's 🍦 time in São Paulo (sample)")).toBeVisible();
+  await expect(page.getByText("It's 🍦 time in São Paulo (sample)", { exact: true })).toBeVisible();
   expect(queries(service)[1]).toMatch(/^lat=-23\.5475&lon=-46\.6361&/);
 });
 
@@ -100,7 +100,9 @@ test('shows markup in the service text as plain text', async ({ page, service })
 
   await expect(page.getByText(markup, { exact: true })).toBeVisible();
   await expect(
-    page.getByText('Bring a 🧥 just in case in <script>window.injected=2</script>'),
+    page.getByText('Bring a 🧥 just in case in <script>window.injected=2</script>', {
+      exact: true,
+    }),
   ).toBeVisible();
   expect(await page.locator('img[src="x"], b, script:not([src])').count()).toBe(0);
   expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
@@ -115,7 +117,7 @@ test('going back from the weather page uncovers the spinner and asks nothing', a
 
   await page.goBack();
 
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   await expect(page.getByText(MUNICH_LINE)).toBeHidden();
   await page.waitForTimeout(500);
   expect(service.requests).toHaveLength(1);

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 test('the browser finds the app installable', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

@@ -2,17 +2,24 @@
  * Checks what the phones get, without building for them: the Android and iOS
  * bundles (Hermes bytecode, each with its platform's modules), the settings of
  * the generated native projects against what store review asks and what the
- * installed modules bring in, and the dependencies' versions.
+ * installed modules bring in, the embedded fonts, and the dependencies' versions.
  * Usage: tsx tools/native_check/main.ts   (exits 1 when a check fails)
  */
 import plist from '@expo/plist';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { fontFamilies } from '../../src/font_families';
 import { checkAppConfig } from './app_config';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
+import {
+  androidFonts,
+  checkEmbeddedFonts,
+  iosFonts,
+  stylesNamingFontsOutright,
+} from './embedded_fonts';
 import { expo } from './expo';
 import { readInstalled } from './installed';
 import { checkStoreReview } from './store_review';
@@ -84,6 +91,18 @@ function main(): number {
         installed,
       ),
     );
+    checks.push(
+      ...checkEmbeddedFonts(fontFamilies, {
+        ios: iosFonts(iosDir, appName, infoPlist.UIAppFonts),
+        android: androidFonts(join(copy, 'android')),
+      }),
+    );
+    const outright = stylesNamingFontsOutright(join(projectRoot, 'src'));
+    checks.push({
+      what: 'styles name their fonts through the family table (src/font_families.ts)',
+      ok: outright.length === 0,
+      found: outright.join(', ') || 'all do',
+    });
 
     const exportDir = join(copy, 'dist-native-check');
     step('Bundles for Android, iOS and the web (expo export --source-maps)', () =>

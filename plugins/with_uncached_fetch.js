@@ -4,6 +4,11 @@
  * never served from, nor kept in, the device's HTTP cache, whatever headers
  * the service or a proxy sends. (Android needs nothing here: OkHttp follows
  * the request's own Cache-Control.)
+ *
+ * expo/fetch calls the provider on its own request queue. Written inside the
+ * main-actor AppDelegate, a plain closure would be main-actor isolated, and
+ * Swift 6 traps when it runs elsewhere: the closure is @Sendable, so it is
+ * isolated to nothing.
  */
 const { withAppDelegate } = require('expo/config-plugins');
 
@@ -13,7 +18,7 @@ const ANCHOR = /^(\s*)let delegate = ReactNativeDelegate\(\)$/m;
 const provider = (indent) =>
   [
     `${MARKER} expo/fetch's session, with no URLCache.`,
-    'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider {',
+    'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider { @Sendable () -> URLSessionConfiguration? in',
     '  let configuration = URLSessionConfiguration.default',
     '  configuration.urlCache = nil',
     '  configuration.requestCachePolicy = .reloadIgnoringLocalCacheData',

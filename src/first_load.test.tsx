@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { weatherPageFonts } from './fonts';
 import { loadFonts } from './load_fonts';
 import { grantPosition } from './testing/fake_position';
 import {
@@ -22,12 +23,7 @@ it('asks for the weather while the fonts load, and shows it only once they have'
   renderApp();
 
   await waitFor(() => expect(service.requests).toHaveLength(1));
-  expect(loadFonts).toHaveBeenCalledWith(
-    expect.objectContaining({
-      Oswald_700Bold: expect.anything(),
-      MaterialIconsSubset: expect.anything(),
-    }),
-  );
+  expect(loadFonts).toHaveBeenCalledWith(weatherPageFonts);
   await act(async () => {});
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   expect(screen.queryByText('clear sky')).not.toBeOnTheScreen();

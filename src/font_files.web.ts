@@ -1,10 +1,16 @@
-import type { fontFiles as nativeFontFiles } from './font_files';
+import { fontFamilies } from './font_families';
+
+const family = fontFamilies.web;
 
 // WOFF2 copies of the phones' fonts, made by tools/fonts/make_fonts.sh: a third of the bytes.
-export const fontFiles: typeof nativeFontFiles = {
-  Oswald_400Regular: require('../assets/fonts/Oswald_400Regular.woff2'),
-  Oswald_500Medium: require('../assets/fonts/Oswald_500Medium.woff2'),
-  Oswald_700Bold: require('../assets/fonts/Oswald_700Bold.woff2'),
-  MaterialIconsSubset: require('../assets/fonts/MaterialIconsSubset.woff2'),
-  'Spartan MB': require('../assets/fonts/LeagueSpartan-Bold.woff2'),
+export const weatherPageFonts: Record<string, number> = {
+  [family.oswaldRegular]: require('../assets/fonts/Oswald-Regular.woff2'),
+  [family.oswaldMedium]: require('../assets/fonts/Oswald-Medium.woff2'),
+  [family.oswaldBold]: require('../assets/fonts/Oswald-Bold.woff2'),
+  [family.materialIcons]: require('../assets/fonts/MaterialIconsSubset.woff2'),
+};
+
+// League Spartan (SIL Open Font Licence, assets/fonts/OFL.txt).
+export const searchPageFonts: Record<string, number> = {
+  [family.spartanMB]: require('../assets/fonts/LeagueSpartan-Bold.woff2'),
 };

@@ -1,21 +1,11 @@
-import { fontFiles } from './font_files';
+import { Platform } from 'react-native';
 
-// Each weight is its own family, so styles name the family and leave fontWeight alone.
-export const fontFamily = {
-  oswaldRegular: 'Oswald_400Regular',
-  oswaldMedium: 'Oswald_500Medium',
-  oswaldBold: 'Oswald_700Bold',
-  materialIcons: 'MaterialIconsSubset',
-  spartanMB: 'Spartan MB',
-} as const;
+import { fontFamilies } from './font_families';
 
-export const weatherPageFonts: Record<string, number> = {
-  [fontFamily.oswaldRegular]: fontFiles.Oswald_400Regular,
-  [fontFamily.oswaldMedium]: fontFiles.Oswald_500Medium,
-  [fontFamily.oswaldBold]: fontFiles.Oswald_700Bold,
-  [fontFamily.materialIcons]: fontFiles.MaterialIconsSubset,
-};
+export { searchPageFonts, weatherPageFonts } from './font_files';
 
-export const searchPageFonts: Record<string, number> = {
-  [fontFamily.spartanMB]: fontFiles['Spartan MB'],
-};
+export const fontFamily = Platform.select({
+  ios: fontFamilies.ios,
+  android: fontFamilies.android,
+  default: fontFamilies.web,
+});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 export interface Announcement {
   text: string;
@@ -7,10 +7,15 @@ export interface Announcement {
   count: number;
 }
 
-/** Has the screen reader say each new announcement once it has finished what it is saying. */
+/**
+ * Has VoiceOver say each new announcement once it has finished what it is
+ * saying. Android drops the queueing and sends an announcement event, which
+ * API 36 deprecates: there the summary itself is a live region that TalkBack
+ * reads when it changes (weather_readings.tsx), and this says nothing.
+ */
 export function PoliteAnnouncement({ announcement }: { announcement?: Announcement }) {
   useEffect(() => {
-    if (announcement) {
+    if (announcement && Platform.OS === 'ios') {
       AccessibilityInfo.announceForAccessibilityWithOptions(announcement.text, { queue: true });
     }
   }, [announcement]);

@@ -1,5 +1,5 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { grantPosition } from '../testing/fake_position';
 import {
@@ -162,25 +162,53 @@ describe('for screen readers', () => {
   const MUNICH_SUMMARY =
     '21 degrees Celsius, clear sky, in München. ' +
     'Wind 19.80 kilometres per hour, humidity 48 percent. Time for shorts and 👕.';
+  const UNAVAILABLE = 'Weather data is unavailable.';
+  const onlyScreenReader = { includeHiddenElements: false };
 
-  it('reads the values as one summary, and announces new weather but not the first', async () => {
-    // React Native's test setup makes this a mock already; earlier tests have called it.
+  // How each phone's screen reader hears of new weather: VoiceOver from a queued
+  // announcement, TalkBack from the summary itself, a live region.
+  const platform = {
+    ios: {
+      liveRegion: undefined,
+      textsHidden: false,
+      announcements: [
+        [UNAVAILABLE, { queue: true }],
+        [UNAVAILABLE, { queue: true }],
+      ],
+    },
+    android: { liveRegion: 'polite', textsHidden: true, announcements: [] },
+  }[Platform.OS as 'ios' | 'android'];
+
+  it('reads the values as one element labelled with the summary', async () => {
+    await openWeatherPage(jsonAnswer(weatherDocument()));
+
+    const summary = screen.getByLabelText(MUNICH_SUMMARY, onlyScreenReader);
+    expect(summary).toHaveProp('accessible', true);
+    // Not "summary": VoiceOver reads such an element once, when the app starts.
+    expect(summary.props.accessibilityRole).toBeUndefined();
+    expect(summary.props.accessibilityLiveRegion).toBe(platform.liveRegion);
+    expect(within(summary).getByText('clear sky')).toBeOnTheScreen();
+    expect(screen.queryByText('clear sky', onlyScreenReader) === null).toBe(platform.textsHidden);
+  });
+
+  it('tells of new weather, each time, but not of the first', async () => {
+    // React Native's test setup makes these mocks already; earlier tests have called them.
     const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    const announcePlainly = jest.mocked(AccessibilityInfo.announceForAccessibility);
     announce.mockClear();
+    announcePlainly.mockClear();
     const service = await openWeatherPage(jsonAnswer(weatherDocument()));
-    expect(screen.getByLabelText(MUNICH_SUMMARY)).toBeOnTheScreen();
     expect(announce).not.toHaveBeenCalled();
 
-    service.answer(() => ({ status: 404 }));
-    await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByLabelText('Weather data is unavailable.')).toBeOnTheScreen();
+    for (let refresh = 1; refresh <= 2; refresh++) {
+      service.answer(() => ({ status: 404 }));
+      await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(service.requests).toHaveLength(1 + refresh));
+      const summary = await screen.findByLabelText(UNAVAILABLE, onlyScreenReader);
+      expect(summary.props.accessibilityLiveRegion).toBe(platform.liveRegion);
+    }
 
-    service.answer(() => ({ status: 404 }));
-    await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(announce).toHaveBeenCalledTimes(2));
-    expect(announce.mock.calls).toEqual([
-      ['Weather data is unavailable.', { queue: true }],
-      ['Weather data is unavailable.', { queue: true }],
-    ]);
+    await waitFor(() => expect(announce.mock.calls).toEqual(platform.announcements));
+    expect(announcePlainly).not.toHaveBeenCalled();
   });
 });

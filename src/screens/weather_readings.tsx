@@ -1,14 +1,28 @@
 import { useTheme } from '@react-navigation/native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { fontFamily } from '../fonts';
 import { spokenSummary, type WeatherDisplay } from './weather_display';
 
-// iOS reads a "summary" first when the page opens. On the web only "img"
-// both carries a label and keeps the texts inside from being read again;
-// browsers still list those texts, so they are hidden there as well.
-const SUMMARY_ROLE = Platform.OS === 'web' ? 'image' : 'summary';
-const HIDE_TEXTS = Platform.OS === 'web';
+// The values read as one element: its label. VoiceOver reads an accessible
+// element's label and not what lies inside. TalkBack would reach the texts as
+// well, so they are hidden from it; and it reads the label again whenever that
+// changes (a polite live region), which is how new weather reaches Android
+// (the announcer speaks on iOS only). On the web only "img" both carries a
+// label and keeps the texts inside from being read again; browsers still list
+// those texts, so they are hidden there too.
+// Focus is not moved here: on a new page the screen reader starts at the first
+// button, and the summary follows in the order the page is drawn.
+const SUMMARY = Platform.select<ViewProps>({
+  web: { accessibilityRole: 'image' },
+  android: { accessibilityLiveRegion: 'polite' },
+  default: {},
+});
+const TEXTS = Platform.select<ViewProps>({
+  web: { 'aria-hidden': true },
+  android: { importantForAccessibility: 'no-hide-descendants' },
+  default: {},
+});
 
 // The display texts grow with the phone's text size only so far that, on a
 // 320-point-wide screen at the largest size, the temperature and the glyph
@@ -17,19 +31,19 @@ const HIDE_TEXTS = Platform.OS === 'web';
 // freely; rows wrap and the page scrolls.
 const DISPLAY_TEXT_MAX_SCALE = 1.3;
 
-/** The weather values, spread down the page, read by screen readers as one summary. */
+/** The weather values, spread down the page, read by screen readers as one spoken summary. */
 export function WeatherReadings({ display }: { display: WeatherDisplay }) {
   const { colors } = useTheme();
   const text = [styles.shadow, { color: colors.text }];
 
   return (
     <View
+      {...SUMMARY}
       accessible
-      accessibilityRole={SUMMARY_ROLE}
       accessibilityLabel={spokenSummary(display)}
       style={styles.readings}
     >
-      <View aria-hidden={HIDE_TEXTS} style={styles.readings}>
+      <View {...TEXTS} style={styles.readings}>
         {/* Keeps the gap above the readings as wide as the gaps between them. */}
         <View />
         <View style={styles.spread}>

@@ -35,6 +35,11 @@ describe.each(Object.entries(subsets))('the %s icon subset', (_, subset) => {
     },
   );
 
+  it('goes by names of its own, so that neither font is taken for the other', () => {
+    expect(subset.postscriptName).not.toBe(full.postscriptName);
+    expect(subset.familyName).not.toBe(full.familyName);
+  });
+
   it('has the metrics of the full font', () => {
     expect([subset.unitsPerEm, subset.ascent, subset.descent]).toEqual([
       full.unitsPerEm,

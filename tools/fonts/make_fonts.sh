@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
 # Makes the app's font files from the fonts in node_modules and assets/fonts:
-#  - a subset of Material Icons holding only the icons the app draws (TTF for
-#    the phones, WOFF2 for the web), with its glyph map;
-#  - WOFF2 copies of Oswald and League Spartan for the web (the phones read TTF).
+#  - a subset of Material Icons holding only the icons the app draws, under a
+#    PostScript name of its own, with its glyph map;
+#  - Oswald's three weights, each file named after its PostScript name: the
+#    phones embed the TTFs at build time, and a style names such a font by its
+#    PostScript name on iOS and by its file name on Android;
+#  - WOFF2 copies of every TTF for the web.
 # Needs Debian's python3-fonttools (pyftsubset) and woff2 (woff2_compress).
 set -euo pipefail
 cd "$(dirname "$0")/../.."
@@ -33,13 +36,26 @@ node -e '
   --layout-features='' --name-IDs='*' --name-languages='*' --notdef-outline \
   --output-file="$OUT/MaterialIconsSubset.ttf"
 
-cp node_modules/@expo-google-fonts/oswald/400Regular/Oswald_400Regular.ttf \
-  node_modules/@expo-google-fonts/oswald/500Medium/Oswald_500Medium.ttf \
-  node_modules/@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf /tmp/
-for ttf in "$OUT/MaterialIconsSubset.ttf" /tmp/Oswald_400Regular.ttf /tmp/Oswald_500Medium.ttf \
-  /tmp/Oswald_700Bold.ttf "$OUT/LeagueSpartan-Bold.ttf"; do
+# Its own names: under the full font's (MaterialIcons-Regular), iOS would take
+# it for the full set, or the full set for it, when both are installed.
+"$PYTHON" - "$OUT/MaterialIconsSubset.ttf" <<'PY'
+import sys
+from fontTools.ttLib import TTFont
+
+path = sys.argv[1]
+font = TTFont(path)
+names = {1: "Material Icons Subset", 3: "MaterialIconsSubset", 4: "Material Icons Subset", 6: "MaterialIconsSubset"}
+for record in font["name"].names:
+    if record.nameID in names:
+        record.string = names[record.nameID]
+font.save(path)
+PY
+
+for weight in 400Regular:Regular 500Medium:Medium 700Bold:Bold; do
+  cp "node_modules/@expo-google-fonts/oswald/${weight%%:*}/Oswald_${weight%%:*}.ttf" "$OUT/Oswald-${weight##*:}.ttf"
+done
+for ttf in "$OUT"/*.ttf; do
   woff2_compress "$ttf" >/dev/null
-  [ "$(dirname "$ttf")" = "$OUT" ] || mv "${ttf%.ttf}.woff2" "$OUT/"
 done
 cp node_modules/@expo-google-fonts/oswald/LICENSE_FONT "$OUT/Oswald-OFL.txt"
 ls -l "$OUT"

@@ -1,4 +1,5 @@
 import type { Check } from './check';
+import type { Installed } from './installed';
 
 // What `expo config --type introspect --json` says of the generated native projects.
 interface XmlNode {
@@ -11,7 +12,9 @@ export interface Introspected {
   _internal: {
     modResults: {
       android: {
-        manifest: { manifest: { 'uses-permission'?: XmlNode[] } };
+        manifest: {
+          manifest: { 'uses-permission'?: XmlNode[]; application?: { service?: XmlNode[] }[] };
+        };
         colors: { resources: { color?: XmlNode[] } };
         strings: { resources: { string?: XmlNode[] } };
         styles: { resources: { style?: XmlNode[] } };
@@ -32,7 +35,6 @@ const ANDROID_REMOVED = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
 ];
-const IOS_USAGE_DESCRIPTIONS = ['NSLocationWhenInUseUsageDescription'];
 const DARK = '#010101';
 
 const sorted = (values: string[]) => [...values].sort();
@@ -40,13 +42,20 @@ const same = (a: string[], b: string[]) => JSON.stringify(sorted(a)) === JSON.st
 const named = (nodes: XmlNode[] | undefined, name: string) =>
   nodes?.find((node) => node.$?.name === name)?._;
 
-export function checkAppConfig(config: Introspected): Check[] {
+/** The usage strings iOS needs: location when in use, and motion where the location module links CoreMotion. */
+const iosUsageDescriptions = (installed: Installed) => [
+  'NSLocationWhenInUseUsageDescription',
+  ...(installed.coreMotionSources.length ? ['NSMotionUsageDescription'] : []),
+];
+
+export function checkAppConfig(config: Introspected, installed: Installed): Check[] {
   const { android, ios } = config._internal.modResults;
   const permissions = android.manifest.manifest['uses-permission'] ?? [];
   const nameOf = (node: XmlNode) => (node.$?.['android:name'] ?? '').replace(ANDROID, '');
   const asked = permissions.filter((node) => node.$?.['tools:node'] !== 'remove').map(nameOf);
   const removed = permissions.filter((node) => node.$?.['tools:node'] === 'remove').map(nameOf);
   const usage = Object.keys(ios.infoPlist).filter((key) => /UsageDescription$/.test(key));
+  const expectedUsage = iosUsageDescriptions(installed);
   const backgroundModes = (ios.infoPlist.UIBackgroundModes as string[] | undefined) ?? [];
   const collected = config.ios?.privacyManifests?.NSPrivacyCollectedDataTypes ?? [];
   const location = collected.find(
@@ -66,8 +75,8 @@ export function checkAppConfig(config: Introspected): Check[] {
       found: sorted(removed).join(', '),
     },
     {
-      what: `iOS asks only ${IOS_USAGE_DESCRIPTIONS.join(', ')}`,
-      ok: same(usage, IOS_USAGE_DESCRIPTIONS),
+      what: `iOS has only the usage strings ${expectedUsage.join(', ')}`,
+      ok: same(usage, expectedUsage),
       found: usage.join(', '),
     },
     {

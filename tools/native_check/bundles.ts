@@ -31,6 +31,7 @@ export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] =
 ];
 
 const EXPO_LOCATION = /\/node_modules\/expo-location\//;
+const FONT_EXTS = ['ttf', 'otf', 'woff', 'woff2'];
 
 export interface Bundle {
   platform: 'android' | 'ios' | 'web';
@@ -38,10 +39,13 @@ export interface Bundle {
   head: Buffer;
   /** Every source file the bundle holds, from its source map. */
   sources: string[];
+  /** The extensions of the files it ships beside it (phones only: the export lists no others). */
+  assetExts: string[];
 }
 
 /** Reads the bundles and their source maps from an export made with --source-maps. */
 export function readBundles(exportDir: string): Bundle[] {
+  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8'));
   return (['android', 'ios', 'web'] as const).map((platform) => {
     const dir = join(exportDir, '_expo', 'static', 'js', platform);
     const files = readdirSync(dir);
@@ -52,6 +56,9 @@ export function readBundles(exportDir: string): Bundle[] {
       platform,
       head: readFileSync(join(dir, code)).subarray(0, HERMES_MAGIC.length),
       sources: JSON.parse(readFileSync(join(dir, map), 'utf8')).sources,
+      assetExts: (metadata.fileMetadata[platform]?.assets ?? []).map(
+        (asset: { ext: string }) => asset.ext,
+      ),
     };
   });
 }
@@ -78,6 +85,14 @@ export function checkBundles(bundles: Bundle[]): Check[] {
           [holds(bundle, phones) && 'phones', holds(bundle, web) && 'web']
             .filter(Boolean)
             .join(' + ') || 'neither',
+      });
+    }
+    if (phone) {
+      const fonts = bundle.assetExts.filter((ext) => FONT_EXTS.includes(ext));
+      checks.push({
+        what: `${bundle.platform} bundle ships no font files (the app embeds its fonts)`,
+        ok: fonts.length === 0,
+        found: fonts.join(', ') || [...new Set(bundle.assetExts)].join(', '),
       });
     }
     checks.push({

@@ -1,17 +1,28 @@
 /**
  * Checks what the phones get, without building for them: the Android and iOS
  * bundles (Hermes bytecode, each with its platform's modules), the settings of
- * the generated native projects, and the dependencies' versions.
+ * the generated native projects against what store review asks and what the
+ * installed modules bring in, the embedded fonts, and the dependencies' versions.
  * Usage: tsx tools/native_check/main.ts   (exits 1 when a check fails)
  */
+import plist from '@expo/plist';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { fontFamilies } from '../../src/font_families';
 import { checkAppConfig } from './app_config';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
+import {
+  androidFonts,
+  checkEmbeddedFonts,
+  iosFonts,
+  stylesNamingFontsOutright,
+} from './embedded_fonts';
 import { expo } from './expo';
+import { readInstalled } from './installed';
+import { checkStoreReview } from './store_review';
 
 const projectRoot = resolve(__dirname, '../..');
 
@@ -36,11 +47,14 @@ function main(): number {
   const copy = step('Clean copy of the project', () => makeCleanCopy(projectRoot));
   const checks: Check[] = [];
   try {
+    const installed = step('What the installed modules bring in (node_modules)', () =>
+      readInstalled(projectRoot),
+    );
     // Before prebuild: introspection reads native folders instead of the config when they exist.
     const config = step('Native project settings (expo config --type introspect)', () =>
       JSON.parse(expo(copy, ['config', '--type', 'introspect', '--json'])),
     );
-    checks.push(...checkAppConfig(config));
+    checks.push(...checkAppConfig(config, installed));
 
     const prebuild = step('Native projects (expo prebuild --no-install)', () =>
       expo(copy, ['prebuild', '--no-install']),
@@ -57,9 +71,37 @@ function main(): number {
       .replace(/\.xcodeproj$/, '');
     const appDelegate = readFileSync(join(iosDir, appName, 'AppDelegate.swift'), 'utf8');
     checks.push({
-      what: 'iOS fetches through a session without URLCache',
-      ok: /setCustomURLSessionConfigurationProvider[\s\S]*urlCache = nil/.test(appDelegate),
-      found: appDelegate.includes('urlCache = nil') ? 'set up in AppDelegate' : 'not set up',
+      what: 'iOS fetches through a session without URLCache, from a @Sendable provider',
+      ok: /setCustomURLSessionConfigurationProvider \{ @Sendable [\s\S]*urlCache = nil/.test(
+        appDelegate,
+      ),
+      found: appDelegate.includes('urlCache = nil')
+        ? `set up in AppDelegate${appDelegate.includes('{ @Sendable') ? '' : ', not @Sendable'}`
+        : 'not set up',
+    });
+    const infoPlist = plist.parse(readFileSync(join(iosDir, appName, 'Info.plist'), 'utf8'));
+    checks.push(
+      ...checkStoreReview(
+        {
+          infoPlist,
+          privacyManifest: readFileSync(join(iosDir, appName, 'PrivacyInfo.xcprivacy'), 'utf8'),
+          androidServices:
+            config._internal.modResults.android.manifest.manifest.application?.[0]?.service ?? [],
+        },
+        installed,
+      ),
+    );
+    checks.push(
+      ...checkEmbeddedFonts(fontFamilies, {
+        ios: iosFonts(iosDir, appName, infoPlist.UIAppFonts),
+        android: androidFonts(join(copy, 'android')),
+      }),
+    );
+    const outright = stylesNamingFontsOutright(join(projectRoot, 'src'));
+    checks.push({
+      what: 'styles name their fonts through the family table (src/font_families.ts)',
+      ok: outright.length === 0,
+      found: outright.join(', ') || 'all do',
     });
 
     const exportDir = join(copy, 'dist-native-check');

@@ -1,0 +1,103 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { coreMotionSources, foregroundServices, requiredReasonApis } from './installed';
+
+describe('coreMotionSources', () => {
+  let moduleDir: string;
+  beforeAll(() => {
+    moduleDir = mkdtempSync(join(tmpdir(), 'installed-test-'));
+    const files: Record<string, string> = {
+      'Motion.swift': 'import CoreLocation\nimport CoreMotion\n',
+      'Hidden.swift': '@_implementationOnly import CoreMotion\n',
+      'Nested/Streamer.m': '#import <CoreMotion/CoreMotion.h>\n',
+      'Module.mm': '@import CoreMotion;\n',
+      'Location.swift': 'import CoreLocation\n// CoreMotion is not used here.\n',
+      'Notes.md': 'import CoreMotion\n',
+    };
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(moduleDir, 'ios', file)), { recursive: true });
+      writeFileSync(join(moduleDir, 'ios', file), text);
+    }
+  });
+  afterAll(() => rmSync(moduleDir, { recursive: true, force: true }));
+
+  it('finds every way Swift and Objective-C import CoreMotion, and nothing else', () => {
+    expect(coreMotionSources(moduleDir)).toEqual([
+      'ios/Hidden.swift',
+      'ios/Module.mm',
+      'ios/Motion.swift',
+      'ios/Nested/Streamer.m',
+    ]);
+  });
+});
+
+const xcprivacy = (apis: [string, string[]][]) => `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict><key>NSPrivacyAccessedAPITypes</key><array>${apis
+  .map(
+    ([type, reasons]) =>
+      `<dict><key>NSPrivacyAccessedAPIType</key><string>${type}</string>` +
+      `<key>NSPrivacyAccessedAPITypeReasons</key><array>${reasons.map((r) => `<string>${r}</string>`).join('')}</array></dict>`,
+  )
+  .join('')}</array></dict></plist>`;
+
+it('requiredReasonApis merges the reasons of every manifest, category by category', () => {
+  expect(
+    requiredReasonApis([
+      {
+        path: 'a/ios/PrivacyInfo.xcprivacy',
+        xcprivacy: xcprivacy([['FileTimestamp', ['C617.1']]]),
+      },
+      {
+        path: 'b/ios/PrivacyInfo.xcprivacy',
+        xcprivacy: xcprivacy([
+          ['FileTimestamp', ['0A2A.1', 'C617.1']],
+          ['DiskSpace', ['E174.1', '85F4.1']],
+        ]),
+      },
+      { path: 'c/PrivacyInfo.xcprivacy', xcprivacy: '<plist version="1.0"><dict/></plist>' },
+    ]),
+  ).toEqual([
+    {
+      category: 'FileTimestamp',
+      reasons: ['C617.1', '0A2A.1'],
+      declaredBy: ['a/ios/PrivacyInfo.xcprivacy', 'b/ios/PrivacyInfo.xcprivacy'],
+    },
+    {
+      category: 'DiskSpace',
+      reasons: ['E174.1', '85F4.1'],
+      declaredBy: ['b/ios/PrivacyInfo.xcprivacy'],
+    },
+  ]);
+});
+
+describe('foregroundServices', () => {
+  const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <service
+      android:name=".services.TaskService"
+      android:exported="false"
+      android:foregroundServiceType="location" />
+    <service android:name="org.example.Player" android:foregroundServiceType="mediaPlayback"/>
+    <service android:name=".Plain" />
+  </application>
+</manifest>`;
+
+  it('names each typed service in full, as the merged manifest does, and skips the rest', () => {
+    expect(foregroundServices(manifest, 'org.example.lib', 'lib/AndroidManifest.xml')).toEqual([
+      {
+        name: 'org.example.lib.services.TaskService',
+        type: 'location',
+        manifest: 'lib/AndroidManifest.xml',
+      },
+      { name: 'org.example.Player', type: 'mediaPlayback', manifest: 'lib/AndroidManifest.xml' },
+    ]);
+  });
+
+  it('fails rather than guess the package of a relative name', () => {
+    expect(() => foregroundServices(manifest, undefined, 'lib/AndroidManifest.xml')).toThrow(
+      /no namespace/,
+    );
+  });
+});

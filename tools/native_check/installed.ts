@@ -1,0 +1,124 @@
+import plist from '@expo/plist';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+/** A required-reason API category, with the reasons the installed modules give for it. */
+export interface RequiredReasonApi {
+  category: string;
+  reasons: string[];
+  /** The privacy manifests, under node_modules, that declare it. */
+  declaredBy: string[];
+}
+
+/** A service that a library's manifest declares with a foreground service type. */
+export interface ForegroundService {
+  /** Its full class name, as the merged manifest names it. */
+  name: string;
+  type: string;
+  manifest: string;
+}
+
+/** What the installed native modules bring into the apps, read from their own files. */
+export interface Installed {
+  /** The location module's iOS sources that use CoreMotion, relative to the module. */
+  coreMotionSources: string[];
+  requiredReasonApis: RequiredReasonApi[];
+  foregroundServices: ForegroundService[];
+}
+
+const COREMOTION =
+  /^\s*(?:(?:@_implementationOnly |internal |public )?import CoreMotion\b|@import CoreMotion\b|#import <CoreMotion\/)/m;
+
+/** The iOS sources of a module that use CoreMotion (which then links into the app). */
+export function coreMotionSources(moduleDir: string): string[] {
+  const iosDir = join(moduleDir, 'ios');
+  return readdirSync(iosDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(swift|m|mm|h)$/.test(file))
+    .filter((file) => COREMOTION.test(readFileSync(join(iosDir, file), 'utf8')))
+    .map((file) => join('ios', file))
+    .sort();
+}
+
+interface AccessedApi {
+  NSPrivacyAccessedAPIType?: string;
+  NSPrivacyAccessedAPITypeReasons?: string[];
+}
+
+/** The accessed API types of one privacy manifest (plist XML). */
+export function accessedApis(xcprivacy: string): AccessedApi[] {
+  const manifest = plist.parse(xcprivacy) as { NSPrivacyAccessedAPITypes?: AccessedApi[] };
+  return manifest.NSPrivacyAccessedAPITypes ?? [];
+}
+
+/** Every category and reason that the given privacy manifests declare, merged. */
+export function requiredReasonApis(manifests: { path: string; xcprivacy: string }[]) {
+  const byCategory = new Map<string, RequiredReasonApi>();
+  for (const { path, xcprivacy } of manifests) {
+    for (const api of accessedApis(xcprivacy)) {
+      if (!api.NSPrivacyAccessedAPIType) continue;
+      const entry = byCategory.get(api.NSPrivacyAccessedAPIType) ?? {
+        category: api.NSPrivacyAccessedAPIType,
+        reasons: [],
+        declaredBy: [],
+      };
+      for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) {
+        if (!entry.reasons.includes(reason)) entry.reasons.push(reason);
+      }
+      if (!entry.declaredBy.includes(path)) entry.declaredBy.push(path);
+      byCategory.set(entry.category, entry);
+    }
+  }
+  return [...byCategory.values()];
+}
+
+/** The services a library manifest declares with a foreground service type, by full name. */
+export function foregroundServices(
+  manifestXml: string,
+  namespace: string | undefined,
+  manifest: string,
+): ForegroundService[] {
+  const services: ForegroundService[] = [];
+  for (const [tag] of manifestXml.matchAll(/<service\b[^>]*>/g)) {
+    const attribute = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+    const type = attribute('android:foregroundServiceType');
+    const name = attribute('android:name');
+    if (!type || !name) continue;
+    if (name.startsWith('.') && !namespace) {
+      throw new Error(`${manifest}: no namespace to resolve ${name} in`);
+    }
+    services.push({ name: name.startsWith('.') ? namespace + name : name, type, manifest });
+  }
+  return services;
+}
+
+/** A library's package for its manifest's relative names: the manifest's own, or Gradle's namespace. */
+function namespaceOf(manifestPath: string, manifestXml: string): string | undefined {
+  const own = /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(manifestXml)?.[1];
+  if (own) return own;
+  const gradle = ['build.gradle', 'build.gradle.kts']
+    .map((name) => join(dirname(manifestPath), '..', '..', name))
+    .find(existsSync);
+  return gradle && /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(gradle, 'utf8'))?.[1];
+}
+
+/** Reads, from the project's node_modules, what the modules there bring into the apps. */
+export function readInstalled(projectRoot: string): Installed {
+  const nodeModules = join(projectRoot, 'node_modules');
+  const files = readdirSync(nodeModules, { recursive: true, encoding: 'utf8' });
+  const privacyManifests = files
+    .filter((file) => file.endsWith('.xcprivacy'))
+    .map((path) => ({ path, xcprivacy: readFileSync(join(nodeModules, path), 'utf8') }));
+  const libraryManifests = files.filter((file) =>
+    /(^|\/)src\/main\/AndroidManifest\.xml$/.test(file),
+  );
+  return {
+    coreMotionSources: coreMotionSources(
+      dirname(require.resolve('expo-location/package.json', { paths: [projectRoot] })),
+    ),
+    requiredReasonApis: requiredReasonApis(privacyManifests),
+    foregroundServices: libraryManifests.flatMap((path) => {
+      const xml = readFileSync(join(nodeModules, path), 'utf8');
+      return foregroundServices(xml, namespaceOf(join(nodeModules, path), xml), path);
+    }),
+  };
+}

@@ -1,0 +1,87 @@
+import type { Check } from './check';
+import { accessedApis, type Installed } from './installed';
+
+interface XmlNode {
+  $?: Record<string, string>;
+}
+
+/** The prebuilt projects' files that store review reads. */
+export interface Prebuilt {
+  infoPlist: Record<string, unknown>;
+  /** The app's PrivacyInfo.xcprivacy. */
+  privacyManifest: string;
+  /** The <service> entries of the app's AndroidManifest.xml. */
+  androidServices: XmlNode[];
+}
+
+const short = (category: string) => category.replace('NSPrivacyAccessedAPICategory', '');
+const packageOf = (path: string) => /^(@[^/]+\/[^/]+|[^/]+)/.exec(path)?.[1] ?? path;
+
+/** What App Store and Play review ask of the apps, against what the installed modules bring in. */
+export function checkStoreReview(prebuilt: Prebuilt, installed: Installed): Check[] {
+  const { infoPlist } = prebuilt;
+  const motion = infoPlist.NSMotionUsageDescription;
+  const declared = accessedApis(prebuilt.privacyManifest);
+  const checks: Check[] = [
+    {
+      // App Store Connect rejects a binary that links CoreMotion without it (ITMS-90683).
+      what: `iOS says why it would ask for motion, as expo-location links CoreMotion (${installed.coreMotionSources.join(', ') || 'nowhere'})`,
+      ok:
+        installed.coreMotionSources.length === 0 ||
+        (typeof motion === 'string' && motion.trim() !== ''),
+      found: motion === undefined ? 'no NSMotionUsageDescription' : JSON.stringify(motion),
+    },
+    {
+      what: 'iOS grants approximate location unless the person asks for precise',
+      ok: infoPlist.NSLocationDefaultAccuracyReduced === true,
+      found: `NSLocationDefaultAccuracyReduced ${String(infoPlist.NSLocationDefaultAccuracyReduced)}`,
+    },
+    {
+      what: 'iOS declares no non-exempt encryption',
+      ok: infoPlist.ITSAppUsesNonExemptEncryption === false,
+      found: `ITSAppUsesNonExemptEncryption ${String(infoPlist.ITSAppUsesNonExemptEncryption)}`,
+    },
+  ];
+
+  if (installed.requiredReasonApis.length === 0) {
+    checks.push({
+      what: 'the modules declare their required-reason APIs',
+      ok: false,
+      found: 'no *.xcprivacy under node_modules',
+    });
+  }
+  for (const { category, reasons, declaredBy } of installed.requiredReasonApis) {
+    const own = declared.find((api) => api.NSPrivacyAccessedAPIType === category);
+    const missing = reasons.filter(
+      (reason) => !own?.NSPrivacyAccessedAPITypeReasons?.includes(reason),
+    );
+    checks.push({
+      what: `iOS privacy manifest declares ${short(category)} for ${reasons.join(', ')} (${[...new Set(declaredBy.map(packageOf))].join(', ')})`,
+      ok: missing.length === 0,
+      found: own
+        ? `${own.NSPrivacyAccessedAPITypeReasons?.join(', ')}${missing.length ? `; lacks ${missing.join(', ')}` : ''}`
+        : 'not declared',
+    });
+  }
+
+  const removed = (name: string) =>
+    prebuilt.androidServices.some(
+      (node) => node.$?.['android:name'] === name && node.$?.['tools:node'] === 'remove',
+    );
+  const own = prebuilt.androidServices.filter(
+    (node) => node.$?.['tools:node'] !== 'remove' && node.$?.['android:foregroundServiceType'],
+  );
+  checks.push({
+    what: 'Android declares no foreground service of its own',
+    ok: own.length === 0,
+    found: own.map((node) => node.$?.['android:name']).join(', ') || 'none',
+  });
+  for (const { name, type, manifest } of installed.foregroundServices) {
+    checks.push({
+      what: `Android removes ${name} (foreground service type ${type}, from ${packageOf(manifest)}) from the merged manifest`,
+      ok: removed(name),
+      found: removed(name) ? 'tools:node="remove"' : 'left in',
+    });
+  }
+  return checks;
+}

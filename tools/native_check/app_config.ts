@@ -24,17 +24,17 @@ export interface Introspected {
   };
 }
 
+/** What the checks read of app.json: what the app asks for, in its own words. */
+export interface AppJson {
+  expo: {
+    android: { permissions: string[]; blockedPermissions: string[] };
+    plugins: (string | [string, Record<string, unknown>])[];
+  };
+}
+
 const ANDROID = 'android.permission.';
-/** The app asks for these and no more. */
-const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'INTERNET'];
-/** Asked for by the template or other modules; removed from the merged manifest. */
-const ANDROID_REMOVED = [
-  'ACCESS_FINE_LOCATION',
-  'SYSTEM_ALERT_WINDOW',
-  'VIBRATE',
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-];
+// React Native's own template asks for it; the app would be nothing without it.
+const TEMPLATE_PERMISSIONS = ['INTERNET'];
 const DARK = '#010101';
 
 const sorted = (values: string[]) => [...values].sort();
@@ -42,20 +42,47 @@ const same = (a: string[], b: string[]) => JSON.stringify(sorted(a)) === JSON.st
 const named = (nodes: XmlNode[] | undefined, name: string) =>
   nodes?.find((node) => node.$?.name === name)?._;
 
-/** The usage strings iOS needs: location when in use, and motion where the location module links CoreMotion. */
-const iosUsageDescriptions = (installed: Installed) => [
-  'NSLocationWhenInUseUsageDescription',
-  ...(installed.coreMotionSources.length ? ['NSMotionUsageDescription'] : []),
-];
+function pluginOptions(appJson: AppJson, name: string): Record<string, unknown> {
+  const entry = appJson.expo.plugins.find((plugin) => plugin === name || plugin[0] === name);
+  return Array.isArray(entry) ? entry[1] : {};
+}
 
-export function checkAppConfig(config: Introspected, installed: Installed): Check[] {
+/**
+ * The usage strings iOS needs, with app.json's words: location when in use, and motion where
+ * the location module links CoreMotion.
+ */
+function iosUsageDescriptions(appJson: AppJson, installed: Installed): Record<string, unknown> {
+  const location = pluginOptions(appJson, 'expo-location');
+  return {
+    NSLocationWhenInUseUsageDescription: location.locationWhenInUsePermission,
+    ...(installed.coreMotionSources.length
+      ? { NSMotionUsageDescription: location.motionUsagePermission }
+      : {}),
+  };
+}
+
+export function checkAppConfig(
+  config: Introspected,
+  appJson: AppJson,
+  installed: Installed,
+): Check[] {
+  const { android: androidSettings } = appJson.expo;
+  const androidPermissions = [
+    ...androidSettings.permissions.map((name) => name.replace(ANDROID, '')),
+    ...TEMPLATE_PERMISSIONS,
+  ];
+  const androidRemoved = androidSettings.blockedPermissions.map((name) =>
+    name.replace(ANDROID, ''),
+  );
   const { android, ios } = config._internal.modResults;
   const permissions = android.manifest.manifest['uses-permission'] ?? [];
   const nameOf = (node: XmlNode) => (node.$?.['android:name'] ?? '').replace(ANDROID, '');
   const asked = permissions.filter((node) => node.$?.['tools:node'] !== 'remove').map(nameOf);
   const removed = permissions.filter((node) => node.$?.['tools:node'] === 'remove').map(nameOf);
-  const usage = Object.keys(ios.infoPlist).filter((key) => /UsageDescription$/.test(key));
-  const expectedUsage = iosUsageDescriptions(installed);
+  const usage = Object.fromEntries(
+    Object.entries(ios.infoPlist).filter(([key]) => /UsageDescription$/.test(key)),
+  );
+  const expectedUsage = iosUsageDescriptions(appJson, installed);
   const backgroundModes = (ios.infoPlist.UIBackgroundModes as string[] | undefined) ?? [];
   const collected = config.ios?.privacyManifests?.NSPrivacyCollectedDataTypes ?? [];
   const location = collected.find(
@@ -65,19 +92,22 @@ export function checkAppConfig(config: Introspected, installed: Installed): Chec
 
   return [
     {
-      what: `Android asks only for ${ANDROID_PERMISSIONS.join(', ')}`,
-      ok: same(asked, ANDROID_PERMISSIONS),
+      what: `Android asks only for ${androidPermissions.join(', ')}`,
+      ok: same(asked, androidPermissions),
       found: sorted(asked).join(', '),
     },
     {
-      what: `Android removes ${ANDROID_REMOVED.join(', ')}`,
-      ok: ANDROID_REMOVED.every((name) => removed.includes(name)),
+      what: `Android removes ${androidRemoved.join(', ')}`,
+      ok: androidRemoved.every((name) => removed.includes(name)),
       found: sorted(removed).join(', '),
     },
     {
-      what: `iOS has only the usage strings ${expectedUsage.join(', ')}`,
-      ok: same(usage, expectedUsage),
-      found: usage.join(', '),
+      what: `iOS has only the usage strings ${Object.keys(expectedUsage).join(', ')}, in app.json's words`,
+      ok:
+        Object.values(expectedUsage).every((text) => typeof text === 'string' && text.length > 0) &&
+        JSON.stringify(usage, Object.keys(usage).sort()) ===
+          JSON.stringify(expectedUsage, Object.keys(expectedUsage).sort()),
+      found: JSON.stringify(usage),
     },
     {
       what: 'iOS runs no background location',

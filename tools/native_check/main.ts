@@ -10,7 +10,7 @@ import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { fontFamilies } from '../../src/font_families';
-import { checkAppConfig } from './app_config';
+import { type AppJson, checkAppConfig } from './app_config';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
@@ -50,11 +50,12 @@ function main(): number {
     const installed = step('What the installed modules bring in (node_modules)', () =>
       readInstalled(projectRoot),
     );
+    const appJson = JSON.parse(readFileSync(join(copy, 'app.json'), 'utf8')) as AppJson;
     // Before prebuild: introspection reads native folders instead of the config when they exist.
     const config = step('Native project settings (expo config --type introspect)', () =>
       JSON.parse(expo(copy, ['config', '--type', 'introspect', '--json'])),
     );
-    checks.push(...checkAppConfig(config, installed));
+    checks.push(...checkAppConfig(config, appJson, installed));
 
     const prebuild = step('Native projects (expo prebuild --no-install)', () =>
       expo(copy, ['prebuild', '--no-install']),

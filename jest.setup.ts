@@ -9,3 +9,7 @@ jest.mock(
 // not shown the weather texts, only their summary); the tests of what a screen reader gets
 // say so with `includeHiddenElements: false`.
 configure({ defaultIncludeHiddenElements: true });
+
+// Importing the app says once what is wrong with its settings, and the tests run with none:
+// that line is swallowed here, once per file, before each test restores console.log.
+jest.spyOn(console, 'log').mockImplementation(() => {});

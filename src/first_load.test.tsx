@@ -16,8 +16,11 @@ jest.mock('./load_fonts', () => ({ loadFonts: jest.fn() }));
 it('asks for the weather while the fonts load, and shows it only once they have', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   grantPosition(48.14, 11.58);
+  // One download for every page that asks, held until released: a call left pending would
+  // keep its page's time limit running after the test.
   let fontsLoaded!: () => void;
-  jest.mocked(loadFonts).mockImplementation(() => new Promise((done) => (fontsLoaded = done)));
+  const fonts = new Promise<void>((done) => (fontsLoaded = done));
+  jest.mocked(loadFonts).mockImplementation(() => fonts);
   const service = installFakeWeatherService(() => jsonAnswer(weatherDocument()));
 
   renderApp();

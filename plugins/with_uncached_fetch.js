@@ -9,6 +9,9 @@
  * main-actor AppDelegate, a plain closure would be main-actor isolated, and
  * Swift 6 traps when it runs elsewhere: the closure is @Sendable, so it is
  * isolated to nothing.
+ *
+ * The cookie settings are those expo/fetch gives its own session
+ * (ExpoFetchModule.swift): replacing the session changes caching only.
  */
 const { withAppDelegate } = require('expo/config-plugins');
 

@@ -1,5 +1,5 @@
-// First, so that the weather page's files download while the rest of the app is set up.
-import './start_downloads';
+// First, so that on the web the weather page's files download while the rest of the app is set up.
+import './first_load/page_assets';
 
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { fontFamily } from '../fonts';
+import { fontFamily } from '../first_load/font_family';
 import glyphMap from './material_icons_subset.json';
 
 export type MaterialIconName = keyof typeof glyphMap;

@@ -15,10 +15,10 @@ import {
 import { IconButton } from '../components/icon_button';
 import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
-import { fontFamily } from '../fonts';
+import { fontFamily } from '../first_load/font_family';
 import type { RootStackParamList } from '../navigation/routes';
 import { closeWithResult } from '../navigation/push_for_result';
-import { photos } from '../photos';
+import { photos } from '../first_load/photos';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { SpinnerPage } from '../components/spinner_page';
 import type { RootStackParamList } from '../navigation/routes';
-import { loadWeatherPageAssets } from '../page_assets';
+import { loadWeatherPageAssets } from '../first_load/page_assets';
 import { WeatherModel } from '../services/weather';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Loading'>;

@@ -1,7 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { fontFamily } from '../fonts';
+import { fontFamily } from '../first_load/font_family';
 import { spokenSummary, type WeatherDisplay } from './weather_display';
 
 // The values read as one element: its label. VoiceOver reads an accessible

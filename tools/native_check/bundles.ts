@@ -24,9 +24,9 @@ export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] =
     web: /\/src\/components\/double_bounce_spinner\.web\.tsx$/,
   },
   {
-    what: 'the fonts',
-    phones: /\/src\/font_files\.ts$/,
-    web: /\/src\/font_files\.web\.ts$/,
+    what: "the pages' fonts and photos",
+    phones: /\/src\/first_load\/page_assets\.ts$/,
+    web: /\/src\/first_load\/page_assets\.web\.ts$/,
   },
 ];
 

@@ -9,7 +9,7 @@ import plist from '@expo/plist';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { fontFamilies } from '../../src/font_families';
+import { fontFamilies } from '../../src/first_load/font_families';
 import { type AppJson, checkAppConfig } from './app_config';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
@@ -100,7 +100,7 @@ function main(): number {
     );
     const outright = stylesNamingFontsOutright(join(projectRoot, 'src'));
     checks.push({
-      what: 'styles name their fonts through the family table (src/font_families.ts)',
+      what: 'styles name their fonts through the family table (src/first_load/font_families.ts)',
       ok: outright.length === 0,
       found: outright.join(', ') || 'all do',
     });

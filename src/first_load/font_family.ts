@@ -2,8 +2,7 @@ import { Platform } from 'react-native';
 
 import { fontFamilies } from './font_families';
 
-export { searchPageFonts, weatherPageFonts } from './font_files';
-
+/** The family each style names, on this platform. */
 export const fontFamily = Platform.select({
   ios: fontFamilies.ios,
   android: fontFamilies.android,

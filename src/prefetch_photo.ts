@@ -1,2 +1,0 @@
-/** The phones carry the photos in the app itself: nothing to fetch. */
-export async function prefetchPhoto(_photo: number): Promise<void> {}

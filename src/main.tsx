@@ -1,5 +1,6 @@
 // First, so that the weather page's files download while the rest of the app is set up.
 import './start_downloads';
+import './register_service_worker';
 
 import {
   createNavigationContainerRef,

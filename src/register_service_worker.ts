@@ -1,0 +1,2 @@
+/** The phones carry the app's files in the app: no service worker to register. */
+export {};

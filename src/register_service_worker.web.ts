@@ -5,12 +5,35 @@ import { messageOf } from './services/message_of';
 const WORKER_URL = '/sw.js';
 
 /**
- * Registered once the page has loaded: on a first visit, the worker's downloads then do not
- * compete with the page's own. On later visits the worker answered this page, perhaps from
- * an older build: ask for a newer worker now, as the browser would only in a while (Chromium
- * waits until the page has been quiet for a moment), so that a short visit finds it too.
+ * Resolves once the page has drawn its first content: the weather page, or its error state
+ * (the spinners before it are no content to Paint Timing).
+ */
+function contentDrawn(): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve();
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+const loaded = new Promise<void>((done) => {
+  if (document.readyState === 'complete') done();
+  else window.addEventListener('load', () => done(), { once: true });
+});
+
+/**
+ * Registered once the page has loaded and shown the weather: on a first visit, the worker's
+ * downloads and work then take nothing from the page's own. On later visits the worker
+ * answered this page, perhaps from an older build: ask for a newer worker now, as the browser
+ * would only in a while (Chromium waits until the page has been quiet for a moment), so that a
+ * short visit finds it too.
  */
 async function register() {
+  await Promise.all([loaded, contentDrawn()]);
   try {
     const registration = await navigator.serviceWorker.register(WORKER_URL);
     if (navigator.serviceWorker.controller) await registration.update();
@@ -19,7 +42,4 @@ async function register() {
   }
 }
 
-if (!__DEV__ && 'serviceWorker' in navigator) {
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
-}
+if (!__DEV__ && 'serviceWorker' in navigator) void register();

@@ -4,8 +4,8 @@ import { photos } from './photos';
 import { prefetchPhoto } from './prefetch_photo';
 import { messageOf } from './services/message_of';
 
-// As long as expo-font waits for a font on the web; a stalled download must not keep the spinner up.
-const LOAD_LIMIT_MS = 12_000;
+// On a phone network fonts and photo are in before the weather; a stalled one holds the spinner 3 s.
+const LOAD_LIMIT_MS = 3_000;
 
 function withinLimit(loading: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -9,6 +9,8 @@
 const { createHash } = require('node:crypto');
 const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
+// Node's own, by name: Babel's Expo preset (which Jest applies) rewrites the global process.env.
+const { env } = require('node:process');
 
 /** Where the worker goes in the export, and so its URL: it serves the whole site from the root. */
 const WORKER_FILE = 'sw.js';
@@ -145,7 +147,8 @@ function readAppConfig(/** @type {string} */ projectRoot) {
 function withServiceWorker(config) {
   const serialize = config.serializer.customSerializer;
   if (!serialize) throw new Error('withServiceWorker wraps the serializer of expo/metro-config');
-  const publicDir = path.join(config.projectRoot, process.env.EXPO_PUBLIC_FOLDER ?? 'public');
+  // Where @expo/cli copies the page and the rest of the export's own files from.
+  const publicDir = path.join(config.projectRoot, env.EXPO_PUBLIC_FOLDER ?? 'public');
 
   /** @param {[unknown, unknown, any, any]} args */
   async function serializeWithWorker(...args) {

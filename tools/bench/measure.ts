@@ -65,7 +65,7 @@ export interface RunResult {
   requests: number;
   /** Requests to the host before the weather request, i.e. before the app ran (none cached). */
   hostRequestsBeforeApp: number;
-  /** Gzipped body bytes of the JavaScript the server sent in this run. */
+  /** Gzipped body bytes of the JavaScript the server sent the page in this run. */
   jsGzip: number;
   host: HostLog;
   /** Whether a service worker was active for the site once the visit was done. */
@@ -97,9 +97,11 @@ interface Observed {
   workerActive: boolean;
 }
 
+/** The worker's own: its script, and fetch(), which on this host only the worker calls. */
+const isWorkers = (answer: Served) => ['serviceworker', 'empty'].includes(answer.dest);
+
 function hostLog(served: Served[]): HostLog {
-  // The worker's own: its script, and fetch(), which on this host only the worker calls.
-  const byWorker = served.filter((answer) => ['serviceworker', 'empty'].includes(answer.dest));
+  const byWorker = served.filter(isWorkers);
   const sum = (answers: Served[]) => answers.reduce((total, answer) => total + answer.bodyBytes, 0);
   return {
     requests: served.length,
@@ -129,8 +131,9 @@ function summarise(
   const earlyFonts = weather ? fonts.filter((font) => font.sent < weather.sent) : [];
   const earlyFontsFinished = lastFinish(earlyFonts);
   const valuesFrame = probe.valuesFrame;
+  // The page's own scripts: the worker's script and its fetches are reported apart.
   const jsGzip = served
-    .filter((answer) => answer.gzip && answer.path.endsWith('.js'))
+    .filter((answer) => answer.gzip && answer.path.endsWith('.js') && !isWorkers(answer))
     .reduce((sum, answer) => sum + answer.bodyBytes, 0);
   return {
     build,

@@ -174,7 +174,7 @@ const WARM_ROWS: [
   ['largest contentful paint', (r) => r.largestContentfulPaint, ms],
   ['weather request sent', (r) => r.weatherSent, ms],
   ['requests to the host before the app ran', (r) => r.hostRequestsBeforeApp, whole],
-  ['KiB from the host by page complete', (r) => r.bytes.total, kib],
+  ['KiB on the wire by page complete (the weather answer too)', (r) => r.bytes.total, kib],
 ];
 
 function warmStart(runs: RunResult[]): string {
@@ -218,8 +218,9 @@ function precache(runs: RunResult[]): string[] {
   const paths = [...new Set(first.flatMap((run) => run.host.worker.paths))].sort();
   if (first.length === 0) return ['No first visit of the app was measured.'];
   return [
-    `After the page was complete, the worker asked the host for ${spread(counts, whole)} files, ` +
-      `${spread(bytes, kib)} KiB of bodies as sent (gzipped where the host gzips), median (min–max). ` +
+    `Once the page was complete, the worker asked the host for ${spread(counts, whole)} files, ` +
+      `${spread(bytes, kib)} KiB of bodies as sent (gzipped where the host gzips; the median over ` +
+      'the first visits, (min–max) where they differ), its own script included. ' +
       'The bundle, fonts and photo the page had just loaded it took from the HTTP cache, unsent; ' +
       'what it did ask for, in any run:',
     '',

@@ -22,6 +22,11 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'test-results/*', 'playwright-report/*'],
+    // Part of the Metro config, which runs in Node.
+    files: ['service_worker/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-next/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

@@ -100,14 +100,13 @@ test('the weather request goes out while the fonts are held back, and no text sh
 test('fonts that never arrive hold the weather page back for a while, not for good', async ({
   page,
 }) => {
-  test.slow();
   await holdBack(page, /\.woff2$/);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/', { waitUntil: 'commit' });
 
-  await expect(page.getByText('clear sky')).toBeVisible({ timeout: 20_000 });
-  expect(lines).toContain('The weather page fonts or photo did not load: no answer in 12 s');
+  await expect(page.getByText('clear sky')).toBeVisible();
+  expect(lines).toContain('The weather page fonts or photo did not load: no answer in 3 s');
 });
 
 test('the first frame with values has its fonts, icon glyphs and photo', async ({ page }) => {

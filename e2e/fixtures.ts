@@ -54,9 +54,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
   contentSecurityPolicy: [
-    async ({ page }, use) => {
+    async ({ context }, use) => {
       const blocked: string[] = [];
-      page.on('console', (message) => {
+      // Every page of the test, those it opens itself included.
+      context.on('console', (message) => {
         if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
       });
       await use();

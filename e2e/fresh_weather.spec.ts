@@ -1,4 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { expect, queries, test } from './fixtures';
+import { workerActive } from './host';
+import type { WeatherService } from '../tools/weather_service/weather_service';
 
 const A_DAY_AGO = new Date(Date.now() - 86_400_000).toUTCString();
 
@@ -13,32 +17,66 @@ function documentFor(name: string) {
 
 const lineFor = (name: string) => `Bring a 🧥 just in case in ${name}`;
 
-test.describe('answers that a cache may keep', () => {
-  for (const [what, headers] of [
-    ['Cache-Control: max-age=600', { 'Cache-Control': 'max-age=600' }],
-    ['only a Last-Modified of a day ago', { 'Last-Modified': A_DAY_AGO }],
-  ] as const) {
-    test(`with ${what}, every refresh asks the service and shows its own answer`, async ({
-      page,
-      service,
-    }) => {
-      service.addHeaders(headers);
-      const names = ['First', 'Second', 'Third', 'Fourth'];
-      for (const name of names) service.script({ body: documentFor(name) });
-
+/**
+ * Opens the app on a first visit, or on a later one, which the service worker answers; the
+ * service set up by `arrange` just before, with nothing in its log.
+ */
+const visits: [
+  string,
+  (page: Page, service: WeatherService, arrange: () => void) => Promise<void>,
+][] = [
+  [
+    'on a first visit',
+    async (page, _, arrange) => {
+      arrange();
       await page.goto('/');
-      await expect(page.getByText(lineFor('First'))).toBeVisible();
-      for (const name of names.slice(1)) {
-        await page.getByRole('button', { name: 'Refresh' }).click();
-        await expect(page.getByText(lineFor(name))).toBeVisible();
-      }
+    },
+  ],
+  [
+    'on a visit the service worker answers',
+    async (page, service, arrange) => {
+      await page.goto('/');
+      await expect(page.getByText('clear sky')).toBeVisible();
+      await workerActive(page);
+      service.reset();
+      arrange();
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe(
+        'activated',
+      );
+    },
+  ],
+];
 
-      expect(service.requests).toHaveLength(4);
-      expect(new Set(queries(service)).size).toBe(1);
-      expect(service.preflights).toBe(0);
-    });
-  }
-});
+for (const [visit, open] of visits) {
+  test.describe(`answers that a cache may keep, ${visit}`, () => {
+    for (const [what, headers] of [
+      ['Cache-Control: max-age=600', { 'Cache-Control': 'max-age=600' }],
+      ['only a Last-Modified of a day ago', { 'Last-Modified': A_DAY_AGO }],
+    ] as const) {
+      test(`with ${what}, every refresh asks the service and shows its own answer`, async ({
+        page,
+        service,
+      }) => {
+        const names = ['First', 'Second', 'Third', 'Fourth'];
+        await open(page, service, () => {
+          service.addHeaders(headers);
+          for (const name of names) service.script({ body: documentFor(name) });
+        });
+
+        await expect(page.getByText(lineFor('First'))).toBeVisible();
+        for (const name of names.slice(1)) {
+          await page.getByRole('button', { name: 'Refresh' }).click();
+          await expect(page.getByText(lineFor(name))).toBeVisible();
+        }
+
+        expect(service.requests).toHaveLength(4);
+        expect(new Set(queries(service)).size).toBe(1);
+        expect(service.preflights).toBe(0);
+      });
+    }
+  });
+}
 
 test('refreshes pressed while an answer is pending all reach the service at once', async ({
   page,

@@ -4,7 +4,7 @@
  * Usage: tsx tools/serve_dist.ts [directory] [port]
  */
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -31,9 +31,13 @@ function isFile(path: string): boolean {
   }
 }
 
-export function serveDist(root: string, port: number): Promise<Server> {
-  const base = resolve(root);
-  const server = createServer((request, response) => {
+/**
+ * Answers requests from the build in `root`; a function gives the folder at each request,
+ * so that a test can deploy another build in place of the first.
+ */
+export function distHandler(root: string | (() => string)): RequestListener {
+  return (request, response) => {
+    const base = resolve(typeof root === 'string' ? root : root());
     let pathname = '/';
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -53,7 +57,11 @@ export function serveDist(root: string, port: number): Promise<Server> {
           : 'no-cache',
     });
     createReadStream(file).pipe(response);
-  });
+  };
+}
+
+export function serveDist(root: string, port: number): Promise<Server> {
+  const server = createServer(distHandler(root));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => done(server));

@@ -3,9 +3,10 @@ import { fetchPhoto } from './fetch_photo.web';
 import { loadFonts } from './load_fonts.web';
 import { loadOnceWithinLimit } from './load_within_limit';
 import { photos } from './photos';
+import './register_service_worker.web';
 
-// As long as expo-font waits for a font on the web; a stalled download must not keep the spinner up.
-const LOAD_LIMIT_MS = 12_000;
+// On a phone network the fonts and photo come before the weather; a stalled one holds it back 3 s.
+const LOAD_LIMIT_MS = 3_000;
 
 /** Fonts and photo of the weather page, loaded before it shows. */
 export const loadWeatherPageAssets = loadOnceWithinLimit(

@@ -7,9 +7,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import {
   closeSync,
   cpSync,
+  existsSync,
   mkdirSync,
   openSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -33,8 +35,11 @@ export function stopExports(): void {
   for (const child of running) child.kill('SIGTERM');
 }
 
+/** The builds made by an export of their own; `noWorker` is a copy of the app's. */
+export type ExportedBuild = Exclude<BuildName, 'noWorker'>;
+
 export interface ExportPlan {
-  name: BuildName;
+  name: ExportedBuild;
   projectRoot: string;
   outputDir: string;
   env: NodeJS.ProcessEnv;
@@ -78,6 +83,21 @@ export function prepareBaseline(name: 'blank' | 'bare', projectRoot: string): vo
   const manifest = { name: `bench-${name}`, version: '1.0.0', private: true, main: 'index.tsx' };
   writeFileSync(join(projectRoot, 'package.json'), JSON.stringify(manifest, null, 2) + '\n');
   symlinkSync(join(REPO_ROOT, 'node_modules'), join(projectRoot, 'node_modules'), 'dir');
+}
+
+/** Where the web export puts its service worker (service_worker/with_service_worker.js). */
+export const WORKER_FILE = 'sw.js';
+
+/**
+ * The app's export without its service worker, in `outputDir`: the app as it was before it had
+ * one. Returns whether the export held a worker to remove.
+ */
+export function copyWithoutWorker(appOutputDir: string, outputDir: string): boolean {
+  cpSync(appOutputDir, outputDir, { recursive: true });
+  const worker = join(outputDir, WORKER_FILE);
+  const had = existsSync(worker);
+  rmSync(worker, { force: true });
+  return had;
 }
 
 /** Runs `expo export --platform web --clear` for one build; rejects with the log's tail on failure. */

@@ -1,8 +1,9 @@
 /**
- * The load benchmark: exports the app and two baselines, serves each as a production host
- * would, and loads them in turn, cold, on a throttled phone profile, comparing the app with
- * the baselines as ratios of runs made moments apart. Then checks the app's heap over 300
- * refreshes. Prints a report and writes it as Markdown.
+ * The load benchmark: exports the app and two baselines, copies the app without its service
+ * worker, serves each as a production host would, and visits them in turn on a throttled phone
+ * profile: three visits each in a profile kept on disk, the first cold. It compares the app with
+ * the others as ratios of runs made moments apart, times the app with its fonts never
+ * answering, and checks its heap over 300 refreshes. Prints a report and writes it as Markdown.
  *
  * Usage: npm run bench -- [--runs N] [--strict] [--report FILE] [--app-root DIR]
  *   --runs N          timed rounds, each loading every build once (default 5)
@@ -18,9 +19,15 @@ import { join, resolve } from 'node:path';
 
 import { findChromium } from '../../e2e/find_chromium';
 import { createWeatherService, SAMPLE_KEY } from '../weather_service/weather_service';
-import { BUILD_NAMES, type BuildName } from './builds';
-import { exportWeb, planExports, stopExports, TREE_SHAKING_VARIABLES } from './export_web';
-import { measureLoad, type RunResult } from './measure';
+import { BUILD_NAMES, type BuildName, isApp } from './builds';
+import {
+  copyWithoutWorker,
+  exportWeb,
+  planExports,
+  stopExports,
+  TREE_SHAKING_VARIABLES,
+} from './export_web';
+import { measureStalledFonts, measureVisits, type RunResult } from './measure';
 import { measureHeap, type HeapResult } from './memory';
 import { renderReport } from './report';
 import { serveBuild, type BuildServer } from './serve';
@@ -67,14 +74,18 @@ const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} 
 function runLine(run: RunResult): string {
   const at = (label: string, value: number | null) =>
     value === null ? '' : `  ${label} ${value.toFixed(0)}`;
-  const done = run.build === 'app' ? 'complete' : 'first text';
+  const done = isApp(run.build) ? 'complete' : 'first text';
   return (
-    `  ${run.build.padEnd(5)}` +
+    `  ${run.build.padEnd(8)} ${run.visit}` +
     at('spinner', run.spinner) +
     at('request', run.weatherSent) +
     at('values', run.values) +
     (run.complete === null ? '  NOT complete (timed out)' : at(done, run.complete)) +
-    `  ${(run.bytes.total / 1024).toFixed(1)} KiB`
+    `  ${(run.bytes.total / 1024).toFixed(1)} KiB` +
+    `  host ${run.hostRequestsBeforeApp} before the app` +
+    (run.host.worker.requests > 0
+      ? `, worker ${run.host.worker.requests} (${(run.host.worker.bytes / 1024).toFixed(1)} KiB)`
+      : '')
   );
 }
 
@@ -149,6 +160,17 @@ async function main(options: Options): Promise<number> {
       ),
     );
     const appPlan = plans.find((plan) => plan.name === 'app')!;
+    const outputOf: Record<BuildName, string> = {
+      ...(Object.fromEntries(plans.map((plan) => [plan.name, plan.outputDir])) as Record<
+        Exclude<BuildName, 'noWorker'>,
+        string
+      >),
+      noWorker: join(scratch, 'builds', 'noWorker'),
+    };
+    if (!copyWithoutWorker(appPlan.outputDir, outputOf.noWorker)) {
+      notes.push("The app's export holds no service worker: app and noWorker are the same build.");
+      say(`  warning: ${notes.at(-1)}`);
+    }
     if (!bundleHolds(appPlan.outputDir, service.url)) {
       notes.push(
         `The app's bundle does not hold ${service.url}: it may not ask the local service.`,
@@ -157,38 +179,45 @@ async function main(options: Options): Promise<number> {
     }
 
     const serverOf = {} as Record<BuildName, BuildServer>;
-    for (const plan of plans) {
-      const server = await serveBuild(plan.outputDir);
+    for (const build of BUILD_NAMES) {
+      const server = await serveBuild(outputOf[build]);
       servers.push(server);
-      serverOf[plan.name] = server;
-      say(`  ${plan.name} served on ${server.url}`);
+      serverOf[build] = server;
+      say(`  ${build} served on ${server.url}`);
     }
 
-    browser = await chromium.launch({ executablePath: findChromium() });
+    const executablePath = findChromium();
+    browser = await chromium.launch({ executablePath });
     const chromiumVersion = `Chromium ${browser.version()}`;
-    say(`${chromiumVersion}; warm-up, one load of each (not counted)…`);
+    say(`${chromiumVersion}; warm-up, one cold visit of each (not counted)…`);
     for (const build of BUILD_NAMES) {
-      const run = await measureLoad(browser, build, serverOf[build], 0);
-      say(runLine(run));
-      if (run.timedOut) notes.push(`${build} did not complete in its warm-up load.`);
+      const [run] = await measureVisits(executablePath, build, serverOf[build], 0, 1);
+      say(runLine(run!));
+      if (run!.timedOut) notes.push(`${build} did not complete in its warm-up load.`);
     }
 
     const runs: RunResult[] = [];
+    const stalled: RunResult[] = [];
     since = Date.now();
     for (let round = 1; round <= options.rounds; round += 1) {
-      say(`Round ${round}/${options.rounds}: ${orderOf(round).join(', ')}`);
+      say(`Round ${round}/${options.rounds}: ${orderOf(round).join(', ')}, three visits each`);
       for (const build of orderOf(round)) {
-        const run = await measureLoad(browser, build, serverOf[build], round);
-        runs.push(run);
-        say(runLine(run));
-        if (run.timedOut)
-          notes.push(`Round ${round}: ${build} did not complete within the time limit.`);
-        if (build === 'app' && run.weatherStatus !== 200) {
-          notes.push(
-            `Round ${round}: the weather request answered ${run.weatherStatus ?? 'nothing'}.`,
-          );
+        for (const run of await measureVisits(executablePath, build, serverOf[build], round)) {
+          runs.push(run);
+          say(runLine(run));
+          const which = `Round ${round}, ${build} visit ${run.visit}`;
+          if (run.timedOut) notes.push(`${which} did not complete within the time limit.`);
+          if (isApp(build) && run.weatherStatus !== 200) {
+            notes.push(`${which}: the weather request answered ${run.weatherStatus ?? 'nothing'}.`);
+          }
+          if (build === 'app' && run.visit === 1 && !run.workerActive) {
+            notes.push(`${which}: no service worker was active after the visit.`);
+          }
         }
       }
+      const run = await measureStalledFonts(browser, serverOf.app, round);
+      stalled.push(run);
+      say(`  fonts never answering:${runLine(run).slice(11)}`);
     }
     say(`Timed rounds took ${seconds(since)}.`);
 
@@ -212,6 +241,7 @@ async function main(options: Options): Promise<number> {
       treeShaking: treeShaking(),
       appRoot: options.appRoot,
       runs,
+      stalled,
       heap,
       notes,
       targets,

@@ -14,8 +14,10 @@ export interface PageRequest {
   status?: number;
   sent: number;
   finished?: number;
-  /** Bytes on the wire, headers included (CDP's encodedDataLength). */
+  /** Bytes on the wire, headers included (CDP's encodedDataLength); none when `cached`. */
   transferred?: number;
+  /** Answered by the service worker, or from the browser's memory or disk cache. */
+  cached: boolean;
   failed: boolean;
 }
 
@@ -36,6 +38,7 @@ interface Raw {
   sent: number;
   finished?: number;
   transferred?: number;
+  cached: boolean;
   failed: boolean;
 }
 
@@ -50,8 +53,13 @@ export class NetworkLog {
         url: event.request.url,
         resourceType: event.type ?? 'Other',
         sent: event.timestamp,
+        cached: false,
         failed: false,
       });
+    });
+    session.on('Network.requestServedFromCache', (event) => {
+      const request = this.raw.get(event.requestId);
+      if (request) request.cached = true;
     });
     session.on('Network.responseReceived', (event) => {
       const request = this.raw.get(event.requestId);
@@ -59,6 +67,8 @@ export class NetworkLog {
       request.resourceType = event.type;
       request.mimeType = event.response.mimeType;
       request.status = event.response.status;
+      const { fromDiskCache, fromServiceWorker, fromPrefetchCache } = event.response;
+      if (fromDiskCache || fromServiceWorker || fromPrefetchCache) request.cached = true;
     });
     session.on('Network.loadingFinished', (event) => {
       const request = this.raw.get(event.requestId);
@@ -89,7 +99,8 @@ export class NetworkLog {
         status: request.status,
         sent: ms(request.sent),
         finished: request.finished === undefined ? undefined : ms(request.finished),
-        transferred: request.transferred,
+        transferred: request.cached ? 0 : request.transferred,
+        cached: request.cached,
         failed: request.failed,
       }))
       .sort((a, b) => a.sent - b.sent);

@@ -1,8 +1,10 @@
 /**
  * The in-page probe, added as an init script so it runs before any of the page's own code.
  * Once per frame (requestAnimationFrame), while the DOM, the fonts or an image changed, it
- * looks at what the frame shows and notes, in ms from navigation start (performance.now()),
- * the first frame with a spinner, with the temperature, and with everything drawn.
+ * looks at what the frame shows and notes the first frame with a spinner, with the
+ * temperature, and with everything drawn. Each time is performance.now() inside the frame
+ * callback, in ms from navigation start: the frame's own time stamp is when the frame began,
+ * which on a busy main thread is long before the change it shows was made and painted.
  */
 
 export interface ProbeConfig {
@@ -18,6 +20,8 @@ export interface ProbeConfig {
   images: number;
   /** Stops looking after this many ms. */
   timeoutMs: number;
+  /** Counts a text as drawn in whatever face it shows, for a page whose fonts never come. */
+  anyFace?: boolean;
 }
 
 /** What the first frame with the temperature had besides it. */
@@ -39,6 +43,8 @@ export interface ProbeResult {
   values: number | null;
   valuesFrame: ValuesFrame | null;
   complete: number | null;
+  /** The render time of the latest largest-contentful-paint entry so far. */
+  largestContentfulPaint: number | null;
   frames: number;
   done: boolean;
 }
@@ -59,10 +65,15 @@ export function probe(config: ProbeConfig): void {
     values: null,
     valuesFrame: null,
     complete: null,
+    largestContentfulPaint: null,
     frames: 0,
     done: false,
   };
   window.__benchProbe = result;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) result.largestContentfulPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   // Families a browser has without downloading anything; any other family must be a
   // registered FontFace in document.fonts before its text counts as drawn.
@@ -173,7 +184,11 @@ export function probe(config: ProbeConfig): void {
       if (element.closest('script, style, noscript, title, template') || !isShown(element))
         continue;
       const text = raw.trim();
-      texts.push({ element, text, drawn: inOwnFace(element, text, families) });
+      texts.push({
+        element,
+        text,
+        drawn: config.anyFace === true || inOwnFace(element, text, families),
+      });
     }
     return texts;
   }
@@ -239,7 +254,8 @@ export function probe(config: ProbeConfig): void {
     if (complete) result.complete = time;
   }
 
-  function frame(time: number) {
+  function frame() {
+    const time = performance.now();
     result.frames += 1;
     if (result.firstFrame === null) {
       result.firstFrame = time;

@@ -38,6 +38,6 @@ export function describeProfile(): string[] {
     `CPU: ${CPU_SLOWDOWN}× slower (CDP Emulation.setCPUThrottlingRate)`,
     `Device: ${viewport.width}×${viewport.height} CSS px at ${deviceScaleFactor}×, mobile, touch, ` +
       `geolocation granted at ${MUNICH.latitude}, ${MUNICH.longitude}`,
-    'Each run in a fresh browser context (cold cache) of one Chromium',
+    'Each build visited three times in a fresh profile on disk, Chromium started afresh for each visit',
   ];
 }

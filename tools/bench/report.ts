@@ -1,10 +1,10 @@
 /** The report, in Markdown: printed, and written to a file to paste into the README. */
-import { BUILD_NAMES, DESCRIPTIONS } from './builds';
+import { BUILD_NAMES, type BuildName, DESCRIPTIONS, isApp, TITLES } from './builds';
 import { ALL_REFRESHES, FIRST_REFRESHES, type HeapResult } from './memory';
-import type { RunResult } from './measure';
+import { type RunResult, VISITS } from './measure';
 import { BYTE_KINDS } from './network';
 import { describeProfile } from './profile';
-import { median, range, tally, type Sample } from './stats';
+import { median, pairedRatio, range, tally, type Sample } from './stats';
 import { KIB, MIB, type TargetRow } from './targets';
 
 export interface ReportInput {
@@ -15,7 +15,10 @@ export interface ReportInput {
   treeShaking: string;
   /** Where the app was exported from, when not this repository. */
   appRoot?: string;
+  /** Every visit of every build, in the order they ran. */
   runs: RunResult[];
+  /** The app's cold loads with its fonts never answering, one per round. */
+  stalled: RunResult[];
   heap: HeapResult | null;
   notes: string[];
   targets: TargetRow[];
@@ -99,9 +102,11 @@ function byBuild(label: string, cell: (runs: RunResult[]) => string, runs: RunRe
   return [label, ...BUILD_NAMES.map((build) => cell(runs.filter((run) => run.build === build)))];
 }
 
+const HEADER = ['', ...BUILD_NAMES.map((build) => TITLES[build])];
+
 function measures(rows: Measure[], runs: RunResult[]): string {
   return table(
-    ['', ...BUILD_NAMES],
+    HEADER,
     rows.map(([label, pick, format]) =>
       byBuild(label, (mine) => spread(mine.map(pick), format), runs),
     ),
@@ -110,7 +115,7 @@ function measures(rows: Measure[], runs: RunResult[]): string {
 
 function flags(rows: Flag[], runs: RunResult[]): string {
   return table(
-    ['', ...BUILD_NAMES],
+    HEADER,
     rows.map(([label, pick]) => byBuild(label, (mine) => share(mine.map(pick)), runs)),
   );
 }
@@ -133,6 +138,7 @@ function runLines(runs: RunResult[]): string {
     [
       'round',
       'build',
+      'visit',
       'spinner',
       'request',
       'values',
@@ -144,6 +150,7 @@ function runLines(runs: RunResult[]): string {
     runs.map((run) => [
       String(run.round),
       run.build,
+      String(run.visit),
       cell(run.spinner),
       cell(run.weatherSent),
       cell(run.values),
@@ -155,7 +162,112 @@ function runLines(runs: RunResult[]): string {
   );
 }
 
+/** What a visit shows when it is done: the app's values, a baseline's first text. */
+const shown = (run: RunResult) => (isApp(run.build) ? run.values : run.complete);
+
+const WARM_ROWS: [
+  label: string,
+  pick: (run: RunResult) => Sample,
+  format: (v: number) => string,
+][] = [
+  ['values on screen (baselines: first text)', shown, ms],
+  ['largest contentful paint', (r) => r.largestContentfulPaint, ms],
+  ['weather request sent', (r) => r.weatherSent, ms],
+  ['requests to the host before the app ran', (r) => r.hostRequestsBeforeApp, whole],
+  ['KiB on the wire by page complete (the weather answer too)', (r) => r.bytes.total, kib],
+];
+
+function warmStart(runs: RunResult[]): string {
+  const rows: string[][] = [];
+  for (const [label, pick, format] of WARM_ROWS) {
+    for (let visit = 1; visit <= VISITS; visit += 1) {
+      const ofVisit = runs.filter((run) => run.visit === visit);
+      rows.push(
+        byBuild(`${label}, visit ${visit}`, (mine) => spread(mine.map(pick), format), ofVisit),
+      );
+    }
+  }
+  return table(HEADER, rows);
+}
+
+/** Paired by round: the app's values on screen over another build's, visit by visit. */
+function ratiosOfApp(runs: RunResult[], other: BuildName): string {
+  const rounds = [...new Set(runs.map((run) => run.round))].sort((a, b) => a - b);
+  const pick = (build: BuildName, visit: number) =>
+    rounds.map(
+      (round) =>
+        runs.find((run) => run.build === build && run.round === round && run.visit === visit) ??
+        null,
+    );
+  const cells = [];
+  for (let visit = 1; visit <= VISITS; visit += 1) {
+    const ratio = pairedRatio(
+      pick('app', visit).map((run) => run && shown(run)),
+      pick(other, visit).map((run) => run && shown(run)),
+    );
+    cells.push(ratio === null ? '–' : `${ratio.toFixed(2)}×`);
+  }
+  return `| ${TITLES[other]} | ${cells.join(' | ')} |`;
+}
+
+/** The worker's downloads on the app's first visits: what it fetched beyond the page's own. */
+function precache(runs: RunResult[]): string[] {
+  const first = runs.filter((run) => run.build === 'app' && run.visit === 1);
+  const counts = first.map((run) => run.host.worker.requests);
+  const bytes = first.map((run) => run.host.worker.bytes);
+  const paths = [...new Set(first.flatMap((run) => run.host.worker.paths))].sort();
+  if (first.length === 0) return ['No first visit of the app was measured.'];
+  return [
+    `Once the page was complete, the worker asked the host for ${spread(counts, whole)} files, ` +
+      `${spread(bytes, kib)} KiB of bodies as sent (gzipped where the host gzips; the median over ` +
+      'the first visits, (min–max) where they differ), its own script included. ' +
+      'The bundle, fonts and photo the page had just loaded it took from the HTTP cache, unsent; ' +
+      'what it did ask for, in any run:',
+    '',
+    ...paths.map((path) => `- \`${path}\``),
+  ];
+}
+
+function fontHold(stalled: RunResult[], runs: RunResult[]): string {
+  const firstApp = runs.filter((run) => run.build === 'app' && run.visit === 1);
+  const minus = (a: number | null, b: number | null) => (a === null || b === null ? null : a - b);
+  return table(
+    ['', 'ms'],
+    [
+      [
+        'fonts never answering: weather answer in',
+        spread(
+          stalled.map((r) => r.weatherAnswered),
+          ms,
+        ),
+      ],
+      [
+        '… values on screen',
+        spread(
+          stalled.map((r) => r.values),
+          ms,
+        ),
+      ],
+      [
+        '… values after the answer',
+        spread(
+          stalled.map((r) => minus(r.values, r.weatherAnswered)),
+          ms,
+        ),
+      ],
+      [
+        'timed first visits: last font in, after the weather request went out',
+        spread(
+          firstApp.map((r) => minus(r.fontsFinished, r.weatherSent)),
+          ms,
+        ),
+      ],
+    ],
+  );
+}
+
 export function renderReport(input: ReportInput): string {
+  const firstVisits = input.runs.filter((run) => run.visit === 1);
   const { heap } = input;
   const heapRows = heap
     ? [
@@ -179,27 +291,58 @@ export function renderReport(input: ReportInput): string {
     ...describeProfile().map((line) => `- ${line}`),
     `- Builds run in turn, the order rotated each round; ratios pair the runs of one round`,
     `- Tree shaking: ${input.treeShaking}`,
-    ...BUILD_NAMES.map((build) => `- **${build}**: ${DESCRIPTIONS[build]}`),
+    ...BUILD_NAMES.map((build) => `- **${TITLES[build]}**: ${DESCRIPTIONS[build]}`),
     ...(input.appRoot ? [`- The app was exported from ${input.appRoot}`] : []),
     '',
     '## Timings',
     '',
-    'ms from navigation start, median (min–max) over the rounds. A page is looked at once per',
-    'frame (requestAnimationFrame); each time is the start of the first frame that shows:',
+    'The first visits (cold caches). ms from navigation start, median (min–max) over the rounds.',
+    'A page is looked at once per frame (requestAnimationFrame); each time is performance.now()',
+    'in the callback of the first frame that shows:',
     '',
     ...DEFINITIONS.map((line) => `- ${line}`),
     '',
-    measures(TIMINGS, input.runs),
+    measures(TIMINGS, firstVisits),
     '',
     'Runs where each held:',
     '',
-    flags(FLAGS, input.runs),
+    flags(FLAGS, firstVisits),
     '',
     '## Bytes',
     '',
     'KiB (1 KiB = 1024 bytes) on the wire, headers included, of the requests finished by page complete.',
     '',
-    measures(BYTES, input.runs),
+    measures(BYTES, firstVisits),
+    '',
+    '## Warm start',
+    '',
+    `Each round visits each build ${VISITS} times in one browser profile on disk, the browser`,
+    'started afresh for each visit (as a phone opens the app again): the disk cache, the code',
+    'cache and the service worker carry over, nothing else. Visit 1 is the cold load above.',
+    'ms from navigation start, or counts and KiB; median (min–max) over the rounds:',
+    '',
+    warmStart(input.runs),
+    '',
+    "The app's values on screen over the other's, paired by round:",
+    '',
+    '|  | visit 1 | visit 2 | visit 3 |',
+    '| --- | --- | --- | --- |',
+    ratiosOfApp(input.runs, 'noWorker'),
+    ratiosOfApp(input.runs, 'bare'),
+    '',
+    "### The worker's precache",
+    '',
+    ...precache(input.runs),
+    '',
+    "The worker's own requests are not throttled (CDP throttles the page's), so they cost no time",
+    'here that they would on a phone; they start once the page has loaded.',
+    '',
+    '## Font hold',
+    '',
+    'The app, cold, with its WOFF2 files never answering (one run per round): the weather page',
+    'waits for its fonts only so long (src/page_assets.ts), then shows in the fallback faces.',
+    '',
+    fontHold(input.stalled, input.runs),
     '',
     '## Memory',
     '',

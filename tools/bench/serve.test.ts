@@ -76,10 +76,13 @@ describe('the server', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('sends text gzipped to a browser that accepts it, and logs the bytes sent', async () => {
+  it('sends text gzipped to a browser that accepts it, and logs the bytes sent and for what', async () => {
     server.served.length = 0;
     const path = `/_expo/main-${HASH}.js`;
-    const zipped = await fetchRaw(server.url + path.slice(1), { 'Accept-Encoding': 'gzip, br' });
+    const zipped = await fetchRaw(server.url + path.slice(1), {
+      'Accept-Encoding': 'gzip, br',
+      'Sec-Fetch-Dest': 'script',
+    });
     const plain = await fetchRaw(server.url + path.slice(1));
 
     expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding' });
@@ -87,8 +90,8 @@ describe('the server', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(script);
     expect(server.served).toEqual([
-      { path, bodyBytes: zipped.body.length, gzip: true },
-      { path, bodyBytes: script.length, gzip: false },
+      { path, bodyBytes: zipped.body.length, gzip: true, dest: 'script' },
+      { path, bodyBytes: script.length, gzip: false, dest: '' },
     ]);
     expect(zipped.body.length).toBeLessThan(script.length / 10);
   });

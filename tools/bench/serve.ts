@@ -90,6 +90,12 @@ export interface Served {
   path: string;
   bodyBytes: number;
   gzip: boolean;
+  /**
+   * What the browser asked for it as (Sec-Fetch-Dest): "document", "script", "font", "image",
+   * "manifest"; "serviceworker" for the worker's script, and "empty" for fetch(), which on this
+   * host only the service worker calls (the app fetches the weather from the service).
+   */
+  dest: string;
 }
 
 export interface BuildServer {
@@ -155,7 +161,8 @@ export function serveBuild(root: string): Promise<BuildServer> {
       ...(file.gzipped ? { Vary: 'Accept-Encoding' } : {}),
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    served.push({ path, bodyBytes: body.length, gzip });
+    const dest = request.headers['sec-fetch-dest'];
+    served.push({ path, bodyBytes: body.length, gzip, dest: typeof dest === 'string' ? dest : '' });
     response.end(request.method === 'HEAD' ? undefined : body);
   }
 

@@ -13,6 +13,11 @@ const MET: Evidence = {
   bytesByComplete: 300 * KIB,
   jsGzip: 200 * KIB,
   heapGrowth: 0.2 * MIB,
+  firstVisitToNoWorker: 1,
+  secondVisitToNoWorker: 0.7,
+  thirdVisitToNoWorker: 0.9,
+  secondVisitOffHost: { yes: 5, of: 5 },
+  workerPrecache: 120 * KIB,
 };
 
 const results = (evidence: Evidence) =>
@@ -28,9 +33,19 @@ describe('evaluateTargets', () => {
       bytesByComplete: LIMITS.bytesByComplete,
       jsGzip: LIMITS.jsGzip,
       heapGrowth: LIMITS.heapGrowth,
+      firstVisitToNoWorker: LIMITS.firstVisitToNoWorker,
+      secondVisitToNoWorker: LIMITS.secondVisitToNoWorker,
     };
     for (const evidence of [MET, atLimits]) {
-      expect(results(evidence)).toEqual({ 1: true, 2: true, 3: true, 4: true, 6: true });
+      expect(results(evidence)).toEqual({
+        1: true,
+        2: true,
+        3: true,
+        4: true,
+        6: true,
+        7: true,
+        8: true,
+      });
     }
   });
 
@@ -47,16 +62,28 @@ describe('evaluateTargets', () => {
     ['a byte over 220 KiB of JS', { jsGzip: 220 * KIB + 1 }, '4'],
     ['a byte over 1 MiB of growth', { heapGrowth: MIB + 1 }, '6'],
     ['no heap measured', { heapGrowth: null }, '6'],
+    ['a second visit at 0.86 × the app without its worker', { secondVisitToNoWorker: 0.86 }, '7'],
+    ['one second visit asking the host first', { secondVisitOffHost: { yes: 4, of: 5 } }, '7'],
+    ['no second visit measured', { secondVisitToNoWorker: null }, '7'],
+    ['a first visit at 1.03 × the app without its worker', { firstVisitToNoWorker: 1.03 }, '8'],
+    ['a third visit slower than without the worker', { thirdVisitToNoWorker: 1.5 }, 'none'],
   ])('fails only its own target for %s', (_, change, failing) => {
     const met = results({ ...MET, ...change });
-    expect(Object.entries(met).filter(([, isMet]) => !isMet)).toEqual([[failing, false]]);
+    const failed = Object.entries(met).filter(([, isMet]) => !isMet);
+    expect(failed).toEqual(failing === 'none' ? [] : [[failing, false]]);
   });
 });
 
-function run(build: RunResult['build'], round: number, times: Partial<RunResult>): RunResult {
+function run(
+  build: RunResult['build'],
+  round: number,
+  times: Partial<RunResult>,
+  visit = 1,
+): RunResult {
   return {
     build,
     round,
+    visit,
     timedOut: false,
     firstFrame: 10,
     firstFrameBackground: 'rgb(1, 1, 1)',
@@ -67,16 +94,21 @@ function run(build: RunResult['build'], round: number, times: Partial<RunResult>
     firstText: null,
     weatherSent: null,
     weatherStatus: null,
+    weatherAnswered: null,
     fontsFinished: null,
     earlyFontsFinished: null,
     requestBeforeFonts: null,
     values: null,
+    largestContentfulPaint: null,
     valuesFrame: null,
     valuesFrameComplete: null,
     complete: null,
     bytes: { js: 0, fonts: 0, images: 0, other: 0, total: 0 },
     requests: 0,
+    hostRequestsBeforeApp: 0,
     jsGzip: 0,
+    host: { requests: 0, bytes: 0, worker: { requests: 0, bytes: 0, paths: [] } },
+    workerActive: false,
     ...times,
   };
 }
@@ -102,3 +134,31 @@ it('evidenceFrom pairs each app run with the baseline run of the same round', ()
     heapGrowth: 15,
   });
 });
+
+it('evidenceFrom pairs the app with its copy without the worker visit by visit, round by round', () => {
+  const runs = [
+    run('app', 1, { values: 2000, weatherSent: 1800, host: hostWith(90_000) }),
+    run('noWorker', 1, { values: 2000 }),
+    run('app', 1, { values: 600, weatherSent: 400 }, 2),
+    run('noWorker', 1, { values: 1000 }, 2),
+    run('app', 1, { values: 500 }, 3),
+    run('noWorker', 1, { values: 800 }, 3),
+    run('noWorker', 2, { values: 2100 }),
+    run('app', 2, { values: 2310, weatherSent: 2000, host: hostWith(110_000) }),
+    // Asked the host for its page before the app ran.
+    run('app', 2, { values: 800, weatherSent: 500, hostRequestsBeforeApp: 1 }, 2),
+    run('noWorker', 2, { values: 1000 }, 2),
+  ];
+
+  expect(evidenceFrom(runs, null)).toMatchObject({
+    firstVisitToNoWorker: (1 + 1.1) / 2,
+    secondVisitToNoWorker: (0.6 + 0.8) / 2,
+    thirdVisitToNoWorker: 0.625,
+    secondVisitOffHost: { yes: 1, of: 2 },
+    workerPrecache: 100_000,
+  });
+});
+
+function hostWith(workerBytes: number): RunResult['host'] {
+  return { requests: 0, bytes: 0, worker: { requests: 1, bytes: workerBytes, paths: ['/sw.js'] } };
+}

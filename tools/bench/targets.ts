@@ -13,6 +13,8 @@ export const LIMITS = {
   bytesByComplete: 420 * KIB,
   jsGzip: 220 * KIB,
   heapGrowth: 1 * MIB,
+  secondVisitToNoWorker: 0.85,
+  firstVisitToNoWorker: 1.02,
 };
 
 type Tally = { yes: number; of: number };
@@ -33,6 +35,14 @@ export interface Evidence {
   bytesByComplete: number | null;
   jsGzip: number | null;
   heapGrowth: number | null;
+  /** Per-round ratios of the app's values on screen to the app's without its worker, by visit. */
+  firstVisitToNoWorker: number | null;
+  secondVisitToNoWorker: number | null;
+  thirdVisitToNoWorker: number | null;
+  /** Second visits of the app that asked the host for nothing before the app ran. */
+  secondVisitOffHost: Tally;
+  /** Median body bytes the worker fetched on the app's first visits, after the page's own. */
+  workerPrecache: number | null;
 }
 
 export interface TargetRow {
@@ -42,9 +52,16 @@ export interface TargetRow {
   met: boolean;
 }
 
-/** Runs of one build, ordered by round, with a hole where a round lacks that build. */
-function byRound(runs: readonly RunResult[], build: RunResult['build'], rounds: number[]) {
-  return rounds.map((round) => runs.find((run) => run.build === build && run.round === round));
+/** Runs of one build in one visit, ordered by round, with a hole where a round lacks it. */
+function byRound(
+  runs: readonly RunResult[],
+  build: RunResult['build'],
+  rounds: number[],
+  visit = 1,
+) {
+  return rounds.map((round) =>
+    runs.find((run) => run.build === build && run.round === round && run.visit === visit),
+  );
 }
 
 export function evidenceFrom(runs: readonly RunResult[], heap: HeapResult | null): Evidence {
@@ -52,7 +69,12 @@ export function evidenceFrom(runs: readonly RunResult[], heap: HeapResult | null
   const app = byRound(runs, 'app', rounds);
   const blank = byRound(runs, 'blank', rounds);
   const bare = byRound(runs, 'bare', rounds);
-  const appRuns = runs.filter((run) => run.build === 'app');
+  const appRuns = runs.filter((run) => run.build === 'app' && run.visit === 1);
+  const toNoWorker = (visit: number) =>
+    pairedRatio(
+      byRound(runs, 'app', rounds, visit).map((run) => run?.values),
+      byRound(runs, 'noWorker', rounds, visit).map((run) => run?.values),
+    );
   return {
     spinnerToBlankText: pairedRatio(
       app.map((run) => run?.spinner),
@@ -80,6 +102,15 @@ export function evidenceFrom(runs: readonly RunResult[], heap: HeapResult | null
     bytesByComplete: median(appRuns.filter((run) => !run.timedOut).map((run) => run.bytes.total)),
     jsGzip: median(appRuns.map((run) => run.jsGzip)),
     heapGrowth: heap ? heap.afterAll - heap.afterFirst : null,
+    firstVisitToNoWorker: toNoWorker(1),
+    secondVisitToNoWorker: toNoWorker(2),
+    thirdVisitToNoWorker: toNoWorker(3),
+    secondVisitOffHost: tally(
+      byRound(runs, 'app', rounds, 2).map((run) =>
+        run && run.weatherSent !== null ? run.hostRequestsBeforeApp === 0 : null,
+      ),
+    ),
+    workerPrecache: median(appRuns.map((run) => run.host.worker.bytes)),
   };
 }
 
@@ -124,9 +155,31 @@ export function evaluateTargets(e: Evidence): TargetRow[] {
     },
     {
       id: '4',
-      target: `app bytes by page complete ≤ ${LIMITS.bytesByComplete / KIB} KiB; app JS ≤ ${LIMITS.jsGzip / KIB} KiB gzipped`,
-      measured: `${kib(e.bytesByComplete)}; JS ${kib(e.jsGzip)}`,
+      target:
+        `app first-visit bytes by page complete ≤ ${LIMITS.bytesByComplete / KIB} KiB, ` +
+        `the worker's precache after it apart; app JS ≤ ${LIMITS.jsGzip / KIB} KiB gzipped`,
+      measured:
+        `${kib(e.bytesByComplete)} (precache after it: ${kib(e.workerPrecache)}); ` +
+        `JS ${kib(e.jsGzip)}`,
       met: under(e.bytesByComplete, LIMITS.bytesByComplete) && under(e.jsGzip, LIMITS.jsGzip),
+    },
+    {
+      id: '7',
+      target:
+        `app second visit: values on screen ≤ ${LIMITS.secondVisitToNoWorker} × the app's without ` +
+        'its worker; nothing asked of the host before the app runs',
+      measured:
+        `${ratio(e.secondVisitToNoWorker)} (third visit ${ratio(e.thirdVisitToNoWorker)}); ` +
+        `host not asked in ${inRuns(e.secondVisitOffHost)}`,
+      met:
+        under(e.secondVisitToNoWorker, LIMITS.secondVisitToNoWorker) &&
+        always(e.secondVisitOffHost),
+    },
+    {
+      id: '8',
+      target: `app first visit: values on screen ≤ ${LIMITS.firstVisitToNoWorker} × the app's without its worker`,
+      measured: ratio(e.firstVisitToNoWorker),
+      met: under(e.firstVisitToNoWorker, LIMITS.firstVisitToNoWorker),
     },
     {
       id: '6',

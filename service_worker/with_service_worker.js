@@ -1,0 +1,184 @@
+// @ts-check
+/**
+ * Makes `npx expo export --platform web` write the service worker, `sw.js`, beside the page:
+ * the export is the whole web build, and a host needs to run nothing else. Metro's serializer
+ * knows every file the bundle refers to; this wraps Expo's serializer, and once it has made the
+ * web bundle, adds the worker (service_worker/worker.ts with Workbox, bundled by esbuild) with
+ * the list of the files it keeps written in.
+ */
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+// Node's own, by name: Babel's Expo preset (which Jest applies) rewrites the global process.env.
+const { env } = require('node:process');
+
+/** Where the worker goes in the export, and so its URL: it serves the whole site from the root. */
+const WORKER_FILE = 'sw.js';
+const WORKER_SOURCE = path.join(__dirname, 'worker.ts');
+
+// Metro names bundles and assets after a digest of their content (main-7b42….js,
+// city1.91d6….webp, close-icon.808e…@2x.png): the name alone tells a new version.
+const CONTENT_NAMED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** @typedef {{ url: string, revision: string | null }} PrecacheEntry */
+/** @typedef {{ filename: string, type: string, source: string | Buffer, originFilename?: string, metadata?: object }} Artifact */
+/** @typedef {{ httpServerLocation: string, name: string, type: string, scales: number[], fileHashes?: string[], hash: string }} Asset */
+
+const md5 = (/** @type {string | Buffer} */ data) => createHash('md5').update(data).digest('hex');
+
+/** A file's entry: content-named files need no revision; any other is known by its content. */
+function entryFor(/** @type {string} */ url, /** @type {() => string} */ digest) {
+  return { url, revision: CONTENT_NAMED.test(url) ? null : digest() };
+}
+
+/** The URL of each file the export writes for an asset, one per scale (as @expo/cli names them). */
+function assetUrls(/** @type {Asset} */ asset) {
+  const folder = asset.httpServerLocation.replace(/\/assets\?export_path=(.*)/, '$1');
+  const scales = [...new Set(asset.scales)];
+  return scales.map((scale, index) => ({
+    url: `${folder}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`,
+    digest: () => `${asset.fileHashes?.[index] ?? asset.hash}@${scale}`,
+  }));
+}
+
+/** Every file under `directory` but hidden ones, as URL paths with their contents. */
+function listFiles(/** @type {string} */ directory, prefix = '') {
+  /** @type {{ url: string, contents: Buffer }[]} */
+  const files = [];
+  for (const entry of readdirSync(directory, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
+    const full = path.join(directory, entry.name);
+    const url = `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) files.push(...listFiles(full, url));
+    else if (entry.isFile()) files.push({ url, contents: readFileSync(full) });
+  }
+  return files;
+}
+
+/**
+ * What the worker keeps: the bundle's own files (scripts, style sheets), every scale of every
+ * asset, and the public folder, whose index.html becomes the page. The page is written after
+ * the bundle, from the template, the bundle's names and the app's config, so its revision is
+ * a digest of those.
+ *
+ * @param {{ artifacts: Artifact[], assets: Asset[], publicFiles: { url: string, contents: Buffer }[], appConfig?: string }} build
+ * @returns {PrecacheEntry[]}
+ */
+function precacheEntries({ artifacts, assets, publicFiles, appConfig = '' }) {
+  const bundleFiles = artifacts.filter(
+    (artifact) => artifact.type === 'js' || artifact.type === 'css',
+  );
+  const template = publicFiles.find((file) => file.url === '/index.html');
+  /** @type {Map<string, PrecacheEntry>} */
+  const entries = new Map();
+  const add = (/** @type {PrecacheEntry} */ entry) => entries.set(entry.url, entry);
+
+  add({
+    url: '/index.html',
+    revision: md5(
+      [template?.contents ?? '', appConfig, ...bundleFiles.map((file) => file.filename)].join('\n'),
+    ),
+  });
+  for (const artifact of bundleFiles) {
+    add(entryFor(`/${artifact.filename}`, () => md5(artifact.source)));
+  }
+  for (const asset of assets) {
+    for (const { url, digest } of assetUrls(asset)) add(entryFor(url, digest));
+  }
+  for (const file of publicFiles) {
+    if (file.url !== '/index.html') add(entryFor(file.url, () => md5(file.contents)));
+  }
+  return [...entries.values()];
+}
+
+/** The worker's code with the list written in, Workbox and all, minified. */
+async function buildWorker(/** @type {PrecacheEntry[]} */ entries) {
+  const esbuild = require('esbuild');
+  const result = await esbuild.build({
+    entryPoints: [WORKER_SOURCE],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    define: {
+      // Workbox logs each step unless built for production.
+      'process.env.NODE_ENV': '"production"',
+      'self.__WB_MANIFEST': JSON.stringify(entries),
+    },
+    logLevel: 'silent',
+  });
+  const [output] = result.outputFiles;
+  if (!output) throw new Error('esbuild wrote no service worker');
+  return output.text;
+}
+
+/** Whether Metro is serializing the web app's client bundle for `expo export`. */
+function isWebExport(/** @type {any} */ graph, /** @type {any} */ options) {
+  const transform = graph?.transformOptions ?? {};
+  const environment = transform.customTransformOptions?.environment ?? 'client';
+  return (
+    transform.platform === 'web' &&
+    !transform.dev &&
+    environment === 'client' &&
+    options?.serializerOptions?.output === 'static'
+  );
+}
+
+function readAppConfig(/** @type {string} */ projectRoot) {
+  for (const name of ['app.json', 'app.config.js', 'app.config.ts']) {
+    try {
+      return readFileSync(path.join(projectRoot, name), 'utf8');
+    } catch {
+      // not this one
+    }
+  }
+  return '';
+}
+
+/**
+ * Adds the worker to the web export of the project whose Metro config this is.
+ * @template {{ projectRoot: string, serializer: { customSerializer?: any } }} C
+ * @param {C} config
+ * @returns {C}
+ */
+function withServiceWorker(config) {
+  const serialize = config.serializer.customSerializer;
+  if (!serialize) throw new Error('withServiceWorker wraps the serializer of expo/metro-config');
+  // Where @expo/cli copies the page and the rest of the export's own files from.
+  const publicDir = path.join(config.projectRoot, env.EXPO_PUBLIC_FOLDER ?? 'public');
+
+  /** @param {[unknown, unknown, any, any]} args */
+  async function serializeWithWorker(...args) {
+    const output = await serialize(...args);
+    if (!isWebExport(args[2], args[3])) return output;
+    // Expo hands back the artifacts as an object, or as its JSON for older callers.
+    const parsed = typeof output === 'string' ? JSON.parse(output) : output;
+    if (!Array.isArray(parsed?.artifacts)) return output;
+    const entries = precacheEntries({
+      artifacts: parsed.artifacts,
+      assets: parsed.assets ?? [],
+      publicFiles: listFiles(publicDir),
+      appConfig: readAppConfig(config.projectRoot),
+    });
+    // A type of its own: Expo writes every artifact to its filename, and links only js and css.
+    parsed.artifacts.push({
+      filename: WORKER_FILE,
+      originFilename: path.relative(config.projectRoot, WORKER_SOURCE),
+      type: 'service-worker',
+      metadata: {},
+      source: await buildWorker(entries),
+    });
+    return typeof output === 'string' ? JSON.stringify(parsed) : parsed;
+  }
+
+  // Expo finds a serializer it wraps through this property; keep what it had.
+  config.serializer.customSerializer = Object.assign(serializeWithWorker, {
+    __originalSerializer: serialize.__originalSerializer ?? null,
+  });
+  return config;
+}
+
+module.exports = { withServiceWorker, precacheEntries, buildWorker, WORKER_FILE };

@@ -33,7 +33,7 @@ test('the page draws the dark spinner, moving, before the app has run', async ({
 
   const spinner = page.locator('#boot-spinner');
   await expect(spinner).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
     'rgb(1, 1, 1)',
   );
@@ -70,7 +70,7 @@ test('the app takes the spinner over in the same phase', async ({ page, service 
     () => (window as { bootSpinnerStart?: number }).bootSpinnerStart,
   );
   const appStarts = await page
-    .getByRole('progressbar', { name: 'Loading' })
+    .getByRole('progressbar', { name: 'Loading', exact: true })
     .evaluate((element) =>
       [...element.children].map((circle) => circle.getAnimations()[0]?.startTime),
     );
@@ -89,12 +89,12 @@ test('the weather request goes out while the fonts are held back, and no text sh
   await expect.poll(() => service.requests.length).toBe(1);
   await expect.poll(() => fonts.held.length).toBeGreaterThanOrEqual(4);
   await page.waitForTimeout(300);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(page.getByText('clear sky')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toHaveCount(0);
   await saveRawScreen(page, testInfo, 'answer-in-fonts-held');
 
   await fonts.release();
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
 });
 
 test('fonts that never arrive hold the weather page back for a while, not for good', async ({
@@ -105,7 +105,7 @@ test('fonts that never arrive hold the weather page back for a while, not for go
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/', { waitUntil: 'commit' });
 
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
   expect(lines).toContain('The weather page fonts or photo did not load: no answer in 3 s');
 });
 
@@ -133,7 +133,7 @@ test('the first frame with values has its fonts, icon glyphs and photo', async (
     requestAnimationFrame(probe);
   `);
   await page.goto('/');
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
 
   expect(
     await page.evaluate(() => (window as { firstFrameWithValues?: unknown }).firstFrameWithValues),
@@ -146,8 +146,8 @@ test('the first frame with values has its fonts, icon glyphs and photo', async (
 
 test('the search page opens with its own font and photo', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Search city' }).click();
-  await expect(page.getByRole('button', { name: 'Get Weather' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Get Weather', exact: true })).toBeVisible();
 
   expect(
     await page.evaluate(() => [

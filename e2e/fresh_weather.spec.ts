@@ -36,7 +36,7 @@ const visits: [
     'on a visit the service worker answers',
     async (page, service, arrange) => {
       await page.goto('/');
-      await expect(page.getByText('clear sky')).toBeVisible();
+      await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
       await workerActive(page);
       service.reset();
       arrange();
@@ -64,10 +64,10 @@ for (const [visit, open] of visits) {
           for (const name of names) service.script({ body: documentFor(name) });
         });
 
-        await expect(page.getByText(lineFor('First'))).toBeVisible();
+        await expect(page.getByText(lineFor('First'), { exact: true })).toBeVisible();
         for (const name of names.slice(1)) {
-          await page.getByRole('button', { name: 'Refresh' }).click();
-          await expect(page.getByText(lineFor(name))).toBeVisible();
+          await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+          await expect(page.getByText(lineFor(name), { exact: true })).toBeVisible();
         }
 
         expect(service.requests).toHaveLength(4);
@@ -83,17 +83,17 @@ test('refreshes pressed while an answer is pending all reach the service at once
   service,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('clear sky')).toBeVisible();
+  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   for (const name of ['One', 'Two', 'Three'])
     service.script({ until: held, body: documentFor(name) });
 
-  const refresh = page.getByRole('button', { name: 'Refresh' });
+  const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
   for (let press = 0; press < 3; press += 1) await refresh.click();
 
   // All three are in flight together: none waits for the answer of another.
   await expect.poll(() => service.requests.length).toBe(4);
   release();
-  await expect(page.getByText(/Bring a 🧥 just in case in (One|Two|Three)/)).toBeVisible();
+  await expect(page.getByText(/^Bring a 🧥 just in case in (One|Two|Three)$/)).toBeVisible();
 });

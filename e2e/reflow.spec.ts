@@ -48,8 +48,12 @@ for (const [what, viewport, deviceScaleFactor] of [
       await expect(page.getByText('-12°', { exact: true })).toBeVisible();
 
       expect(await overflowingBoxes(page)).toEqual([]);
-      await page.getByText(/in Llanfair/).scrollIntoViewIfNeeded();
-      await expect(page.getByText(/in Llanfair/)).toBeInViewport();
+      const message = page.getByText(
+        "You'll need 🧣 and 🧤 in Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch",
+        { exact: true },
+      );
+      await message.scrollIntoViewIfNeeded();
+      await expect(message).toBeInViewport();
     });
 
     test('the search page reflows, with nothing past its sides', async ({ page }) => {

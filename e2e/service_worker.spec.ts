@@ -31,7 +31,7 @@ function filesOf(buildDir: string): string[] {
 async function firstVisit(context: BrowserContext, host: Host): Promise<Page> {
   const page = await context.newPage();
   await page.goto(host.url);
-  await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   expect(await workerActive(page)).toBe('/sw.js');
   return page;
 }
@@ -78,8 +78,8 @@ test('opened with no network, the app starts from the worker into its error stat
 
   await context.setOffline(false);
   await service.start();
-  await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   await saveScreen(page, testInfo, 'offline-start-refreshed');
 });
 
@@ -94,7 +94,7 @@ test('a second visit opens while the host answers nothing at all', async ({
 
   const page = await context.newPage();
   await page.goto(host.url);
-  await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   await saveScreen(page, testInfo, 'second-visit-host-stalled');
 
   // The browser's check for a new worker is all that went to the host, and it is still waiting.
@@ -117,7 +117,7 @@ test('a new export deployed in place of the first runs from the visit after next
   // The next visit still runs the build it has, while the new worker installs beside it.
   const next = await context.newPage();
   await next.goto(host.url);
-  await expect(next.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(next.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   expect(keyOfLastRequest()).toBe(SAMPLE_KEY);
   await expect
     .poll(() =>
@@ -131,7 +131,7 @@ test('a new export deployed in place of the first runs from the visit after next
 
   const after = await context.newPage();
   await after.goto(host.url);
-  await expect(after.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(after.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   expect(keyOfLastRequest()).toBe(NEXT_BUILD_KEY);
   const kept = await cachedPaths(after);
   expect(kept).toContain(newBundle);

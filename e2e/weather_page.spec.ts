@@ -14,7 +14,7 @@ test.describe('start-up with the position granted', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
     await saveScreen(page, testInfo, 'loading-spinner');
 
-    await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+    await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
     for (const text of ['21°', '☀️', 'clear sky', '19.80 Km/h', '48 %']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
@@ -63,7 +63,7 @@ test('opens in the error state with the service down, and a refresh works once i
   await service.start();
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
 
-  await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   expect(service.requests).toHaveLength(1);
 });
 
@@ -76,7 +76,7 @@ test('shows the error state when a request is cut off', async ({ page, service }
 
 test('refresh asks again for the position now', async ({ page, service, context }) => {
   await page.goto('/');
-  await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
 
   await context.setGeolocation({ latitude: -23.5475, longitude: -46.6361 });
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
@@ -113,12 +113,12 @@ test('going back from the weather page uncovers the spinner and asks nothing', a
   service,
 }) => {
   await page.goto('/');
-  await expect(page.getByText(MUNICH_LINE)).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
 
   await page.goBack();
 
   await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
-  await expect(page.getByText(MUNICH_LINE)).toBeHidden();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeHidden();
   await page.waitForTimeout(500);
   expect(service.requests).toHaveLength(1);
 });

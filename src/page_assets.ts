@@ -4,7 +4,7 @@ import { photos } from './photos';
 import { prefetchPhoto } from './prefetch_photo';
 import { messageOf } from './services/message_of';
 
-// On a phone network the fonts and photo come before the weather; a stalled one holds it back 3 s.
+// On a phone network the fonts and photo arrive with the weather; a stalled one may hold it 3 s.
 const LOAD_LIMIT_MS = 3_000;
 
 function withinLimit(loading: Promise<unknown>, ms: number): Promise<unknown> {

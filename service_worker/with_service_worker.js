@@ -31,11 +31,13 @@ function entryFor(/** @type {string} */ url, /** @type {() => string} */ digest)
   return { url, revision: CONTENT_NAMED.test(url) ? null : digest() };
 }
 
-/** The URL of each file the export writes for an asset, one per scale (as @expo/cli names them). */
+/**
+ * The URL of each file the export writes for an asset, one per scale (as @expo/cli names them);
+ * a scale listed twice (icon.png and icon@1x.png) is one file.
+ */
 function assetUrls(/** @type {Asset} */ asset) {
   const folder = asset.httpServerLocation.replace(/\/assets\?export_path=(.*)/, '$1');
-  const scales = [...new Set(asset.scales)];
-  return scales.map((scale, index) => ({
+  return asset.scales.map((scale, index) => ({
     url: `${folder}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`,
     digest: () => `${asset.fileHashes?.[index] ?? asset.hash}@${scale}`,
   }));
@@ -71,7 +73,9 @@ function precacheEntries({ artifacts, assets, publicFiles, appConfig = '' }) {
   const template = publicFiles.find((file) => file.url === '/index.html');
   /** @type {Map<string, PrecacheEntry>} */
   const entries = new Map();
-  const add = (/** @type {PrecacheEntry} */ entry) => entries.set(entry.url, entry);
+  const add = (/** @type {PrecacheEntry} */ entry) => {
+    if (!entries.has(entry.url)) entries.set(entry.url, entry);
+  };
 
   add({
     url: '/index.html',

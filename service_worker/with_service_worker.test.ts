@@ -45,13 +45,17 @@ describe('precacheEntries', () => {
   });
 
   it('gives a file that is not named by its content a revision from its content', () => {
-    const unnamed = { ...photo, name: 'city1', hash: 'a'.repeat(32), fileHashes: ['b'.repeat(32)] };
-    const [, , entry] = precacheEntries({ artifacts: [bundle()], assets: [unnamed], publicFiles });
+    const unnamed = {
+      ...icon,
+      name: 'close-icon',
+      fileHashes: ['a'.repeat(32), 'b'.repeat(32), 'c'.repeat(32)],
+    };
+    const entries = precacheEntries({ artifacts: [bundle()], assets: [unnamed], publicFiles });
 
-    expect(entry).toEqual({
-      url: '/assets/assets/images/city1.webp',
-      revision: `${'b'.repeat(32)}@1`,
-    });
+    expect(entries.slice(2, 4)).toEqual([
+      { url: `${icon.httpServerLocation}/close-icon.png`, revision: `${'a'.repeat(32)}@1` },
+      { url: `${icon.httpServerLocation}/close-icon@2x.png`, revision: `${'c'.repeat(32)}@2` },
+    ]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { loadOnceWithinLimit } from './load_within_limit';
 import { photos } from './photos';
 import './register_service_worker.web';
 
-// On a phone network the fonts and photo come before the weather; a stalled one holds it back 3 s.
+// On a phone network the fonts and photo arrive with the weather; a stalled one may hold it 3 s.
 const LOAD_LIMIT_MS = 3_000;
 
 /** Fonts and photo of the weather page, loaded before it shows. */

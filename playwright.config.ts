@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/find_chromium';
 import { APP_PORT } from './e2e/ports';
+import { PHONE } from './tools/phone';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,11 +16,7 @@ export default defineConfig({
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
+    ...PHONE,
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium() },
   },

@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
-import type { Server } from 'node:http';
 
-import { serveDist } from '../tools/serve_dist';
+import { MUNICH } from '../tools/phone';
+import { type DistServer, serveDist } from '../tools/serve_dist';
 import {
   createWeatherService,
   type WeatherService,
@@ -10,14 +10,12 @@ import {
 import { BUILD_DIR } from './global_setup';
 import { APP_PORT, SERVICE_PORT } from './ports';
 
+export { MUNICH };
 export { SAMPLE_KEY } from '../tools/weather_service/weather_service';
-
-/** Munich's centre; the local service names it "München (sample)". */
-export const MUNICH = { latitude: 48.137154, longitude: 11.576124 };
 
 interface WorkerFixtures {
   weatherService: WeatherService;
-  webBuild: Server;
+  webBuild: DistServer;
 }
 
 interface TestFixtures {
@@ -39,9 +37,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   webBuild: [
     async ({}, use) => {
-      const server = await serveDist(BUILD_DIR, APP_PORT);
+      const server = await serveDist(BUILD_DIR, { port: APP_PORT });
       await use(server);
-      await new Promise((done) => server.close(done));
+      await server.close();
     },
     { scope: 'worker', auto: true },
   ],
@@ -93,4 +91,28 @@ export async function accessibilityViolations(page: Page) {
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
+}
+
+/**
+ * Waits until the page's service worker has installed, its files all kept, and is the one
+ * that will answer the next visit; returns its script's path.
+ */
+export function workerActive(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return new URL(registration.active!.scriptURL).pathname;
+  });
+}
+
+/** The paths of everything in the origin's Cache Storage, without Workbox's revision marks. */
+export function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths.sort();
+  });
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, queries, test } from './fixtures';
-import { workerActive } from './host';
+import { expect, queries, test, workerActive } from './fixtures';
 import type { WeatherService } from '../tools/weather_service/weather_service';
 
 const A_DAY_AGO = new Date(Date.now() - 86_400_000).toUTCString();

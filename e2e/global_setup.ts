@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { exportWeb } from '../tools/export_web';
 import { SAMPLE_KEY, WEATHER_PATH } from '../tools/weather_service/weather_service';
 import { SERVICE_PORT } from './ports';
 
@@ -15,45 +14,20 @@ export const BUILD_DIR = resolve(__dirname, '..', 'dist-e2e');
 export const NEXT_BUILD_DIR = resolve(__dirname, '..', 'dist-e2e-next');
 export const NEXT_BUILD_KEY = 'fedcba9876543210fedcba9876543210';
 
-function exportTo(outputDir: string, apiKey: string): Promise<void> {
-  // Each export its own temp dir, so its Metro cache is its own and `--clear` spares the other's.
-  const tmpDir = join(tmpdir(), `e2e-export-${apiKey.slice(0, 4)}`);
-  mkdirSync(tmpDir, { recursive: true });
-  const child = spawn(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      // The settings are inlined into the bundle; a cached one may hold other values.
-      '--clear',
-    ],
-    {
-      cwd: resolve(__dirname, '..'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        TMPDIR: tmpDir,
-        EXPO_PUBLIC_OWM_API_KEY: apiKey,
-        EXPO_PUBLIC_OWM_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}${WEATHER_PATH}`,
-      },
-    },
-  );
-  return new Promise((done, fail) => {
-    child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export to ${outputDir} exited with ${code}`)),
-    );
-  });
-}
-
 /** Exports the web build pointed at the local weather service the tests run, and the next one. */
 export default async function exportWebBuilds() {
   if (process.env.E2E_SKIP_EXPORT) return;
-  await Promise.all([exportTo(BUILD_DIR, SAMPLE_KEY), exportTo(NEXT_BUILD_DIR, NEXT_BUILD_KEY)]);
+  const baseUrl = `http://127.0.0.1:${SERVICE_PORT}${WEATHER_PATH}`;
+  await Promise.all(
+    [
+      { outputDir: BUILD_DIR, apiKey: SAMPLE_KEY },
+      { outputDir: NEXT_BUILD_DIR, apiKey: NEXT_BUILD_KEY },
+    ].map(({ outputDir, apiKey }) =>
+      exportWeb({
+        outputDir,
+        settings: { apiKey, baseUrl },
+        tmpDir: join(tmpdir(), `e2e-export-${apiKey.slice(0, 4)}`),
+      }),
+    ),
+  );
 }

@@ -2,9 +2,17 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { type DistServer, serveDist } from '../tools/serve_dist';
+import {
+  cachedPaths,
+  expect,
+  queries,
+  SAMPLE_KEY,
+  saveScreen,
+  test as base,
+  workerActive,
+} from './fixtures';
 import { BUILD_DIR, NEXT_BUILD_DIR, NEXT_BUILD_KEY } from './global_setup';
-import { cachedPaths, type Host, startHost, workerActive } from './host';
-import { expect, queries, SAMPLE_KEY, saveScreen, test as base } from './fixtures';
 
 const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
 const ERROR_TEXTS = ['0°', 'Error', 'Unable to get weather data in ', '0 Km/h', '0 %'];
@@ -28,7 +36,7 @@ function filesOf(buildDir: string): string[] {
 }
 
 /** A first visit that leaves the worker installed, its files kept. */
-async function firstVisit(context: BrowserContext, host: Host): Promise<Page> {
+async function firstVisit(context: BrowserContext, host: DistServer): Promise<Page> {
   const page = await context.newPage();
   await page.goto(host.url);
   await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
@@ -36,9 +44,11 @@ async function firstVisit(context: BrowserContext, host: Host): Promise<Page> {
   return page;
 }
 
-const test = base.extend<{ host: Host }>({
+// A host of its own for each test, on a free port: a new origin, so that no worker of another
+// test is in the way.
+const test = base.extend<{ host: DistServer }>({
   host: async ({}, use) => {
-    const host = await startHost(BUILD_DIR);
+    const host = await serveDist(BUILD_DIR);
     await use(host);
     await host.close();
   },
@@ -90,7 +100,7 @@ test('a second visit opens while the host answers nothing at all', async ({
 }, testInfo) => {
   await (await firstVisit(context, host)).close();
   host.stall();
-  const before = host.asked.length;
+  const before = host.requests.length;
 
   const page = await context.newPage();
   await page.goto(host.url);
@@ -98,7 +108,8 @@ test('a second visit opens while the host answers nothing at all', async ({
   await saveScreen(page, testInfo, 'second-visit-host-stalled');
 
   // The browser's check for a new worker is all that went to the host, and it is still waiting.
-  expect(host.asked.slice(before).filter((path) => path !== '/sw.js')).toEqual([]);
+  const asked = host.requests.slice(before).map((request) => request.path);
+  expect(asked.filter((path) => path !== '/sw.js')).toEqual([]);
   expect(service.requests).toHaveLength(2);
 });
 

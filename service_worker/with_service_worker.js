@@ -17,7 +17,8 @@ const WORKER_FILE = 'sw.js';
 const WORKER_SOURCE = path.join(__dirname, 'worker.ts');
 
 // Metro names bundles and assets after a digest of their content (main-7b42….js,
-// city1.91d6….webp, close-icon.808e…@2x.png): the name alone tells a new version.
+// city1.91d6….webp, close-icon.808e…@2x.png): the name alone tells a new version. The host
+// (tools/serve_dist.ts) lets browsers keep such files for good by the same rule.
 const CONTENT_NAMED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** @typedef {{ url: string, revision: string | null }} PrecacheEntry */
@@ -185,4 +186,4 @@ function withServiceWorker(config) {
   return config;
 }
 
-module.exports = { withServiceWorker, precacheEntries, buildWorker, WORKER_FILE };
+module.exports = { withServiceWorker, precacheEntries, buildWorker, WORKER_FILE, CONTENT_NAMED };

@@ -117,7 +117,9 @@ export interface VisitInput {
  * Bytes are on the wire, headers included.
  */
 export function visitFigures({ observed, probe, host, hostUrl, ...visit }: VisitInput) {
-  const records = observed.requests.map((request) => ({ ...request, kind: kindOf(request.url) }));
+  const records = observed.requests
+    .filter((request) => /^https?:/.test(request.url)) // data: and blob: URLs cost no request
+    .map((request) => ({ ...request, kind: kindOf(request.url) }));
   const until = probe.complete ?? Infinity;
   const weather = records.find((record) => record.url.includes(WEATHER_PATH));
   const fonts = records.filter(

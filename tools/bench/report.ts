@@ -53,14 +53,18 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const count = (value: number) => value.toFixed(0);
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-/** "median (min–max)", with how many visits got there when not all did; "–" when none did. */
+/**
+ * "median (min–max)", the unit once, with how many visits got there when not all did; "–"
+ * when none did.
+ */
 function spread(format: (value: number) => string, values: Sample[]): string {
   const [middle, bounds] = [median(values), range(values)];
   if (middle === null || bounds === null) return '–';
   const known = values.filter((value) => typeof value === 'number').length;
   const partial = known < values.length ? `, ${known}/${values.length} visits` : '';
   if (bounds.min === bounds.max) return `${format(middle)}${partial}`;
-  return `${format(middle)} (${format(bounds.min)}–${format(bounds.max)})${partial}`;
+  const number = (value: number) => format(value).replace(/ \S+$/, '');
+  return `${format(middle)} (${number(bounds.min)}–${number(bounds.max)})${partial}`;
 }
 
 function share(flags: (boolean | null)[]): string {

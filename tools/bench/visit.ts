@@ -92,7 +92,7 @@ async function startChromium(profile?: string): Promise<Browser> {
 export async function browserVersion(): Promise<string> {
   const browser = await startChromium();
   try {
-    return await browser.version();
+    return (await browser.version()).replace(/^\D*\//, 'Chromium ');
   } finally {
     await browser.close();
   }

@@ -25,73 +25,38 @@ const WEATHER = 'http://127.0.0.1:40001/data/2.5/weather?lat=48.1&lon=11.5&appid
  * out 2 ms after navigation start.
  */
 function lighthouseResult(fontEnds = [2858, 2279]): LighthouseResult {
-  const request = (
-    url: string,
-    resourceType: string,
-    rendererStartTime: number,
-    networkEndTime: number,
-    transferSize: number,
-    sessionTargetType = 'page',
-  ) => ({
-    url,
-    resourceType,
-    rendererStartTime,
-    networkEndTime,
-    transferSize,
+  // path, started, ended, bytes on the wire, and the target that sent it
+  const rows: [string, number, number, number, string?][] = [
+    ['', 0, 160, 1700],
+    ['_expo/static/js/web/main-0123456789abcdef0.js', 210, 1390, 200_000],
+    ['manifest.json', 230, 240, 0], // from the worker: no bytes, and the host never knew
+    ['assets/Oswald-Bold.0123456789abcdef0.woff2', 1700, fontEnds[0]!, 33_000],
+    ['assets/Icons.0123456789abcdef0.woff2', 1710, fontEnds[1]!, 800],
+    ['assets/city1.0123456789abcdef0.webp', 2086, 2808, 31_000],
+    [WEATHER, 2342, 2529, 693],
+    ['worker-import.js', 2400, 2500, 5000, 'worker'],
+    ['data:image/png;base64,iVBORw0KGgo', 2450, 2451, 0],
+    // The search page's font, after the page was complete.
+    ['assets/Spartan.0123456789abcdef0.woff2', 3100, 3487, 23_000],
+  ];
+  const items = rows.map(([path, start, end, bytes, target = 'page']) => ({
+    url: /^[a-z]+:/.test(path) ? path : HOST + path,
+    rendererStartTime: start,
+    networkEndTime: end,
+    transferSize: bytes,
     statusCode: 200,
-    sessionTargetType,
-  });
+    sessionTargetType: target,
+  }));
+  const metrics = {
+    observedFirstPaint: 245,
+    observedFirstContentfulPaint: 3151,
+    observedLargestContentfulPaint: 3160,
+    observedNavigationStartTs: 1_000_000,
+  };
   return {
     audits: {
-      metrics: {
-        details: {
-          items: [
-            {
-              observedFirstPaint: 245,
-              observedFirstContentfulPaint: 3151,
-              observedLargestContentfulPaint: 3160,
-              observedNavigationStartTs: 1_000_000,
-            },
-          ],
-        },
-      },
-      'network-requests': {
-        details: {
-          debugData: { networkStartTimeTs: 1_002_000 },
-          items: [
-            request(HOST, 'Document', 0, 160, 1700),
-            request(
-              `${HOST}_expo/static/js/web/main-0123456789abcdef0.js`,
-              'Script',
-              210,
-              1390,
-              200_000,
-            ),
-            // Answered by the worker: no bytes, and the host never knew.
-            request(`${HOST}manifest.json`, 'Manifest', 230, 240, 0),
-            request(
-              `${HOST}assets/Oswald-Bold.0123456789abcdef0.woff2`,
-              'Font',
-              1700,
-              fontEnds[0]!,
-              33_000,
-            ),
-            request(`${HOST}assets/Icons.0123456789abcdef0.woff2`, 'Font', 1710, fontEnds[1]!, 800),
-            request(`${HOST}assets/city1.0123456789abcdef0.webp`, 'Image', 2086, 2808, 31_000),
-            request(WEATHER, 'Fetch', 2342, 2529, 693),
-            request(
-              'http://127.0.0.1:40000/worker-import.js',
-              'Script',
-              2400,
-              2500,
-              5000,
-              'worker',
-            ),
-            // The search page's font, after the page was complete.
-            request(`${HOST}assets/Spartan.0123456789abcdef0.woff2`, 'Font', 3100, 3487, 23_000),
-          ],
-        },
-      },
+      metrics: { details: { items: [metrics] } },
+      'network-requests': { details: { items, debugData: { networkStartTimeTs: 1_002_000 } } },
     },
   };
 }

@@ -130,6 +130,7 @@ async function main(options: Options): Promise<number> {
   const startedAt = new Date();
   const scratch = mkdtempSync(join(tmpdir(), 'weather-bench-'));
   const reportFile = options.reportFile ?? join(scratch, 'bench-report.md');
+  const profiles = join(scratch, 'profiles');
   const service = createWeatherService();
   const servers: DistServer[] = [];
   const notes: string[] = [];
@@ -144,8 +145,8 @@ async function main(options: Options): Promise<number> {
       stopExports();
       await Promise.all(servers.map((server) => server.close()));
       await service.stop();
-      // The Metro caches and the baseline projects; the builds and the reports stay.
-      for (const folder of ['tmp', 'projects']) {
+      // The Metro caches, the baseline projects and the profiles; the builds and reports stay.
+      for (const folder of ['tmp', 'projects', 'profiles']) {
         rmSync(join(scratch, folder), { recursive: true, force: true });
       }
     })());
@@ -186,7 +187,7 @@ async function main(options: Options): Promise<number> {
 
     say('Warm-up, one first visit of each (not counted)…');
     for (const build of BUILD_NAMES) {
-      const [observed] = await visitThrice(build, serverOf[build], 0, 1);
+      const [observed] = await visitThrice(build, serverOf[build], 0, { profiles, visits: 1 });
       say(visitLine(observed!));
     }
 
@@ -201,7 +202,7 @@ async function main(options: Options): Promise<number> {
     for (let round = 1; round <= options.rounds; round += 1) {
       say(`Round ${round}/${options.rounds}: ${orderOf(round).join(', ')}, three visits each`);
       for (const build of orderOf(round)) {
-        for (const observed of await visitThrice(build, serverOf[build], round)) {
+        for (const observed of await visitThrice(build, serverOf[build], round, { profiles })) {
           const v = observed.figures;
           visits.push(v);
           say(visitLine(observed));

@@ -9,8 +9,7 @@
  * is much of what those visits measure. The probe (./probe.ts) watches the frames of all three.
  */
 import type { Config, FlowResult, Result } from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, launch, type Page } from 'puppeteer-core';
 
@@ -85,6 +84,10 @@ async function startChromium(profile?: string): Promise<Browser> {
     defaultViewport: null, // Lighthouse emulates the screen
     // As Playwright starts it for the browser tests: no sandbox (none works as root).
     args: ['--no-sandbox', `--lang=${PHONE.locale}`],
+    // The bench stops on a signal itself, once it has cleaned up; the browser ends as it exits.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 }
 
@@ -236,14 +239,18 @@ async function pageTimings(): Promise<Observation> {
   };
 }
 
-/** The build visited VISITS times in one profile, each time in a browser started afresh. */
+/**
+ * The build visited VISITS times in one profile, each time in a browser started afresh; the
+ * profile is made in `profiles`.
+ */
 export async function visitThrice(
   build: BuildName,
   server: DistServer,
   round: number,
-  visits = VISITS,
+  { profiles, visits = VISITS }: { profiles: string; visits?: number },
 ): Promise<Observed[]> {
-  const profile = mkdtempSync(join(tmpdir(), `bench-profile-${build}-`));
+  mkdirSync(profiles, { recursive: true });
+  const profile = mkdtempSync(join(profiles, `${build}-`));
   const observed: Observed[] = [];
   try {
     for (let visit = 1; visit <= visits; visit += 1) {

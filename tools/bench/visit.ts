@@ -30,9 +30,9 @@ import { type ProbeConfig, probeScript } from './probe';
 export const VISITS = 3;
 
 /**
- * Observed, not simulated (Lighthouse's "devtools" throttling): the probe's frames and the
- * service worker's answers happen only in a page that really runs throttled; a simulation
- * replays an unthrottled load and knows neither. CDP gets the profile's figures as they are
+ * Observed, not simulated (Lighthouse's "devtools" throttling): the probe's frames happen only
+ * in a page that really runs throttled, and a simulation, worked out from an unthrottled load,
+ * models neither the service worker nor the code cache. CDP gets the profile's figures as they are
  * (150 ms per request), as the bench always had them, rather than Lighthouse's own devtools
  * preset, which raises the latency to 562.5 ms to stand for the handshakes of a real link.
  */

@@ -1,37 +1,47 @@
 /**
  * The load benchmark: exports the app and two baselines, copies the app without its service
- * worker, serves each as a production host would, and visits them in turn on a throttled phone
- * profile: three visits each in a profile kept on disk, the first cold. It compares the app with
- * the others as ratios of runs made moments apart, times the app with its fonts never
- * answering, and checks its heap over 300 refreshes. Prints a report and writes it as Markdown.
+ * worker, serves each as a production host would, and visits each in turn with Lighthouse on
+ * a throttled phone: three visits in a profile kept on disk, the first in a fresh one. It
+ * compares the app with the others as ratios of visits made moments apart, times the app with
+ * its fonts never answering, and checks its heap over 300 refreshes. It prints a report and
+ * writes it as Markdown, beside Lighthouse's own HTML report of the last round.
  *
  * Usage: npm run bench -- [--runs N] [--strict] [--report FILE] [--app-root DIR]
- *   --runs N          timed rounds, each loading every build once (default 5)
+ *   --runs N          rounds, each visiting every build three times (default 5)
  *   --strict          exit 1 when a target is not met (by default the report is all, exit 0)
- *   --report FILE     where to write the Markdown report (default: in the scratch directory)
+ *   --report FILE     where to write the Markdown report (default: in the scratch directory);
+ *                     Lighthouse's goes beside it
  *   --app-root DIR    export the app from another copy of the project, e.g. an older one
  *                     unpacked with `git archive` (it needs node_modules, or a link to ours)
  */
-import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { findChromium } from '../../e2e/find_chromium';
+import { MUNICH, PHONE, THROTTLING } from '../phone';
+import { type DistServer, serveDist } from '../serve_dist';
+import { stopExports } from '../export_web';
 import { createWeatherService, SAMPLE_KEY } from '../weather_service/weather_service';
-import { BUILD_NAMES, type BuildName, isApp } from './builds';
 import {
-  copyWithoutWorker,
-  exportWeb,
-  planExports,
-  stopExports,
+  BUILD_NAMES,
+  BUILDS,
+  type BuildName,
+  isApp,
+  LOAD_TIMEOUT_MS,
+  makeBuilds,
   TREE_SHAKING_VARIABLES,
-} from './export_web';
-import { measureStalledFonts, measureVisits, type RunResult } from './measure';
-import { measureHeap, type HeapResult } from './memory';
+} from './builds';
+import { evaluateTargets, evidenceFrom, type HeapResult, type Visit } from './figures';
 import { renderReport } from './report';
-import { serveBuild, type BuildServer } from './serve';
-import { evaluateTargets, evidenceFrom } from './targets';
+import {
+  browserVersion,
+  flowReport,
+  measureHeap,
+  type Observed,
+  visitThrice,
+  visitWithFontsStalled,
+} from './visit';
 
 interface Options {
   rounds: number;
@@ -43,53 +53,51 @@ interface Options {
 const USAGE = 'Usage: npm run bench -- [--runs N] [--strict] [--report FILE] [--app-root DIR]';
 
 function parseOptions(args: string[]): Options {
-  const options: Options = { rounds: 5, strict: false };
-  for (let i = 0; i < args.length; i += 1) {
-    const [flag = '', inline] = args[i]!.split(/=(.*)/s);
-    const value = () => inline ?? args[++i] ?? '';
-    if (flag === '--runs') {
-      options.rounds = Number(value());
-      if (!Number.isInteger(options.rounds) || options.rounds < 1) {
-        throw new Error('--runs takes a whole number of at least 1');
-      }
-    } else if (flag === '--strict') {
-      options.strict = true;
-    } else if (flag === '--report') {
-      options.reportFile = resolve(value());
-    } else if (flag === '--app-root') {
-      options.appRoot = resolve(value());
-    } else if (flag === '--help' || flag === '-h') {
-      console.log(USAGE);
-      process.exit(0);
-    } else {
-      throw new Error(`Unknown argument ${args[i]}\n${USAGE}`);
-    }
+  const { values } = parseArgs({
+    args,
+    options: {
+      runs: { type: 'string', default: '5' },
+      strict: { type: 'boolean', default: false },
+      report: { type: 'string' },
+      'app-root': { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
   }
-  return options;
+  const rounds = Number(values.runs);
+  if (!Number.isInteger(rounds) || rounds < 1)
+    throw new Error('--runs takes a whole number of at least 1');
+  return {
+    rounds,
+    strict: values.strict,
+    reportFile: values.report && resolve(values.report),
+    appRoot: values['app-root'] && resolve(values['app-root']),
+  };
 }
 
 const say = (line: string) => console.log(line);
-const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
-function runLine(run: RunResult): string {
+function visitLine({ figures: v }: Observed): string {
   const at = (label: string, value: number | null) =>
     value === null ? '' : `  ${label} ${value.toFixed(0)}`;
-  const done = isApp(run.build) ? 'complete' : 'first text';
   return (
-    `  ${run.build.padEnd(8)} ${run.visit}` +
-    at('spinner', run.spinner) +
-    at('request', run.weatherSent) +
-    at('values', run.values) +
-    (run.complete === null ? '  NOT complete (timed out)' : at(done, run.complete)) +
-    `  ${(run.bytes.total / 1024).toFixed(1)} KiB` +
-    `  host ${run.hostRequestsBeforeApp} before the app` +
-    (run.host.worker.requests > 0
-      ? `, worker ${run.host.worker.requests} (${(run.host.worker.bytes / 1024).toFixed(1)} KiB)`
-      : '')
+    `  ${v.build.padEnd(8)} ${v.visit}` +
+    at('spinner', v.spinner) +
+    at('request', v.weatherSent) +
+    at('values', v.values) +
+    (isApp(v.build) ? '' : at('first text', v.firstText)) +
+    (v.timedOut ? '  NOT complete' : at('complete', v.complete)) +
+    at('LCP', v.largestContentfulPaint) +
+    `  ${(v.bytes.total / 1024).toFixed(1)} KiB, host ${v.hostRequestsBeforeApp} before the app` +
+    (v.worker.requests > 0 ? `, worker ${v.worker.requests}` : '')
   );
 }
 
-/** The builds in round r, rotated so each takes each place in turn. */
+/** The builds in round r, rotated so that each takes each place in turn. */
 function orderOf(round: number): BuildName[] {
   const shift = (round - 1) % BUILD_NAMES.length;
   return [...BUILD_NAMES.slice(shift), ...BUILD_NAMES.slice(0, shift)];
@@ -100,36 +108,45 @@ function treeShaking(): string {
   if (set.length === 0) {
     return `off (set ${TREE_SHAKING_VARIABLES.map((key) => `${key}=1`).join(' and ')} for the app)`;
   }
-  const values = set.map((key) => `${key}=${process.env[key]}`).join(', ');
-  return `${values} for the app; the baselines are built without`;
+  return `${set.map((key) => `${key}=${process.env[key]}`).join(', ')} for the app; the baselines are built without`;
 }
 
-/** Whether the app's bundle holds the service URL, i.e. it will ask the local service. */
+/** Whether the build's scripts hold a text: the service's URL, that the app will ask it. */
 function bundleHolds(directory: string, text: string): boolean {
-  const files = readdirSync(directory, { recursive: true, encoding: 'utf8' });
-  return files
+  return readdirSync(directory, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.js'))
     .some((file) => readFileSync(join(directory, file), 'utf8').includes(text));
 }
+
+const PROFILE = [
+  `Network ${THROTTLING.rttMs} ms per request, ${THROTTLING.downKbps / 1024} Mbit/s down, ` +
+    `${THROTTLING.upKbps} kbit/s up; CPU ${THROTTLING.cpuSlowdown}× slower: Lighthouse's ` +
+    'devtools throttling (applied to the page, observed), with these figures as they are',
+  `Screen ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, ` +
+    `mobile, touch; the position granted, at ${MUNICH.latitude}, ${MUNICH.longitude}`,
+];
 
 async function main(options: Options): Promise<number> {
   const startedAt = new Date();
   const scratch = mkdtempSync(join(tmpdir(), 'weather-bench-'));
   const reportFile = options.reportFile ?? join(scratch, 'bench-report.md');
+  const profiles = join(scratch, 'profiles');
   const service = createWeatherService();
-  const servers: BuildServer[] = [];
-  let browser: Browser | undefined;
+  const servers: DistServer[] = [];
   const notes: string[] = [];
+  const note = (line: string) => {
+    notes.push(line);
+    say(`  note: ${line}`);
+  };
 
   let cleaning: Promise<void> | undefined;
   const cleanUp = () =>
     (cleaning ??= (async () => {
       stopExports();
-      await browser?.close().catch(() => {});
       await Promise.all(servers.map((server) => server.close()));
       await service.stop();
-      // The Metro caches and the baseline projects; the exports, logs and report stay.
-      for (const folder of ['tmp', 'projects']) {
+      // The Metro caches, the baseline projects and the profiles; the builds and reports stay.
+      for (const folder of ['tmp', 'projects', 'profiles']) {
         rmSync(join(scratch, folder), { recursive: true, force: true });
       }
     })());
@@ -141,114 +158,112 @@ async function main(options: Options): Promise<number> {
   process.once('SIGTERM', interrupt);
 
   try {
-    say(`Scratch directory: ${scratch}`);
-    say(
-      `Machine: ${cpus().length} CPUs, load ${loadavg()
-        .map((load) => load.toFixed(1))
-        .join(' ')}`,
-    );
+    const load = loadavg().map((value) => value.toFixed(1));
+    say(`Scratch directory: ${scratch}\nMachine: ${cpus().length} CPUs, load ${load.join(' ')}`);
     await service.start();
     say(`Local weather service on ${service.url}`);
     if (options.appRoot) say(`App from ${options.appRoot}`);
 
-    const plans = planExports(scratch, service.url, SAMPLE_KEY, options.appRoot);
-    say(`Exporting ${BUILD_NAMES.join(', ')} (expo export --platform web --clear)…`);
+    say(`Exporting app, blank and bare (expo export --platform web --clear)…`);
     let since = Date.now();
-    await Promise.all(
-      plans.map((plan) =>
-        exportWeb(plan).then(() => say(`  ${plan.name} exported (${seconds(since)})`)),
-      ),
+    const { dirs, hadWorker } = await makeBuilds(
+      scratch,
+      { apiKey: SAMPLE_KEY, baseUrl: service.url },
+      options.appRoot,
+      (name) => say(`  ${name} exported (${seconds(since)})`),
     );
-    const appPlan = plans.find((plan) => plan.name === 'app')!;
-    const outputOf: Record<BuildName, string> = {
-      ...(Object.fromEntries(plans.map((plan) => [plan.name, plan.outputDir])) as Record<
-        Exclude<BuildName, 'noWorker'>,
-        string
-      >),
-      noWorker: join(scratch, 'builds', 'noWorker'),
+    if (!hadWorker)
+      note("The app's export holds no service worker: app and noWorker are the same build.");
+    if (!bundleHolds(dirs.app, service.url)) {
+      note(`The app's bundle does not hold ${service.url}: it may not ask the local service.`);
+    }
+    const serverOf = {} as Record<BuildName, DistServer>;
+    for (const build of BUILD_NAMES) {
+      servers.push((serverOf[build] = await serveDist(dirs[build])));
+    }
+    const fontsStalled = await serveDist(dirs.app);
+    fontsStalled.stall(/\.woff2$/);
+    servers.push(fontsStalled);
+
+    say('Warm-up, one first visit of each (not counted)…');
+    for (const build of BUILD_NAMES) {
+      const [observed] = await visitThrice(build, serverOf[build], 0, { profiles, visits: 1 });
+      say(visitLine(observed!));
+    }
+
+    const visits: Visit[] = [];
+    const stalled: Visit[] = [];
+    // Lighthouse's first visits of the last round, for its report.
+    const steps: { lhr: NonNullable<Observed['lhr']>; name: string }[] = [];
+    const keep = (round: number, { lhr }: Observed, name: string) => {
+      if (round === options.rounds && lhr) steps.push({ lhr, name });
     };
-    if (!copyWithoutWorker(appPlan.outputDir, outputOf.noWorker)) {
-      notes.push("The app's export holds no service worker: app and noWorker are the same build.");
-      say(`  warning: ${notes.at(-1)}`);
-    }
-    if (!bundleHolds(appPlan.outputDir, service.url)) {
-      notes.push(
-        `The app's bundle does not hold ${service.url}: it may not ask the local service.`,
-      );
-      say(`  warning: ${notes.at(-1)}`);
-    }
-
-    const serverOf = {} as Record<BuildName, BuildServer>;
-    for (const build of BUILD_NAMES) {
-      const server = await serveBuild(outputOf[build]);
-      servers.push(server);
-      serverOf[build] = server;
-      say(`  ${build} served on ${server.url}`);
-    }
-
-    const executablePath = findChromium();
-    browser = await chromium.launch({ executablePath });
-    const chromiumVersion = `Chromium ${browser.version()}`;
-    say(`${chromiumVersion}; warm-up, one cold visit of each (not counted)…`);
-    for (const build of BUILD_NAMES) {
-      const [run] = await measureVisits(executablePath, build, serverOf[build], 0, 1);
-      say(runLine(run!));
-      if (run!.timedOut) notes.push(`${build} did not complete in its warm-up load.`);
-    }
-
-    const runs: RunResult[] = [];
-    const stalled: RunResult[] = [];
     since = Date.now();
     for (let round = 1; round <= options.rounds; round += 1) {
       say(`Round ${round}/${options.rounds}: ${orderOf(round).join(', ')}, three visits each`);
       for (const build of orderOf(round)) {
-        for (const run of await measureVisits(executablePath, build, serverOf[build], round)) {
-          runs.push(run);
-          say(runLine(run));
-          const which = `Round ${round}, ${build} visit ${run.visit}`;
-          if (run.timedOut) notes.push(`${which} did not complete within the time limit.`);
-          if (isApp(build) && run.weatherStatus !== 200) {
-            notes.push(`${which}: the weather request answered ${run.weatherStatus ?? 'nothing'}.`);
+        for (const observed of await visitThrice(build, serverOf[build], round, { profiles })) {
+          const v = observed.figures;
+          visits.push(v);
+          say(visitLine(observed));
+          keep(round, observed, `${BUILDS[build].title}, first visit`);
+          const which = `Round ${round}, ${build} visit ${v.visit}`;
+          if (v.timedOut) note(`${which} was not complete in ${LOAD_TIMEOUT_MS / 1000} s.`);
+          if (isApp(build) && v.weatherStatus !== 200) {
+            note(`${which}: the weather request answered ${v.weatherStatus ?? 'nothing'}.`);
           }
-          if (build === 'app' && run.visit === 1 && !run.workerActive) {
-            notes.push(`${which}: no service worker was active after the visit.`);
+          if (build === 'app' && v.visit === 1 && !v.workerActive) {
+            note(`${which}: no service worker was active after the visit.`);
           }
         }
       }
-      const run = await measureStalledFonts(browser, serverOf.app, round);
-      stalled.push(run);
-      say(`  fonts never answering:${runLine(run).slice(11)}`);
+      const observed = await visitWithFontsStalled(fontsStalled, round);
+      stalled.push(observed.figures);
+      say(`  fonts never answering:${visitLine(observed).slice(11)}`);
+      keep(round, observed, 'app, fonts never answering');
     }
-    say(`Timed rounds took ${seconds(since)}.`);
+    say(`The rounds took ${seconds(since)}.`);
 
     say('Memory: the app unthrottled, refreshed 300 times…');
     since = Date.now();
     let heap: HeapResult | null = null;
     try {
-      heap = await measureHeap(browser, serverOf.app.url, say);
+      heap = await measureHeap(serverOf.app.url, say);
       say(`  done (${seconds(since)})`);
     } catch (error) {
-      notes.push(`The heap was not measured: ${(error as Error).message}`);
-      say(`  failed: ${(error as Error).message}`);
+      note(`The heap was not measured: ${(error as Error).message}`);
     }
 
-    const targets = evaluateTargets(evidenceFrom(runs, heap));
+    const besideReport = (name: string) => join(dirname(reportFile), name);
+    const [lighthouseFile, visitsFile] = [
+      besideReport('lighthouse-report.html'),
+      besideReport('visits.json'),
+    ];
+    writeFileSync(
+      lighthouseFile,
+      await flowReport(`npm run bench, round ${options.rounds}`, steps),
+    );
+    writeFileSync(visitsFile, JSON.stringify({ visits, stalled, heap }, null, 1));
+    const targets = evaluateTargets(evidenceFrom(visits, heap));
     const report = renderReport({
       startedAt,
       rounds: options.rounds,
-      chromium: chromiumVersion,
+      browser: `${await browserVersion()}, Lighthouse ${steps[0]?.lhr.lighthouseVersion ?? '?'}`,
       machine: `${cpus().length}× ${cpus()[0]?.model.trim() ?? 'CPU'}`,
+      profile: PROFILE,
       treeShaking: treeShaking(),
       appRoot: options.appRoot,
-      runs,
+      visits,
       stalled,
       heap,
-      notes,
       targets,
+      notes,
+      lighthouseReport: lighthouseFile,
+      visitsFile,
     });
     writeFileSync(reportFile, report);
     say(`\n${report}`);
-    say(`Report written to ${reportFile}`);
+    say(`Report written to ${reportFile}; beside it, Lighthouse's and every visit's figures.`);
     return options.strict && targets.some((target) => !target.met) ? 1 : 0;
   } finally {
     await cleanUp();
@@ -259,7 +274,7 @@ let options: Options;
 try {
   options = parseOptions(process.argv.slice(2));
 } catch (error) {
-  console.error((error as Error).message);
+  console.error(`${(error as Error).message}\n${USAGE}`);
   process.exit(2);
 }
 main(options).then(

@@ -1,10 +1,11 @@
 /**
- * The in-page probe, added as an init script so it runs before any of the page's own code.
- * Once per frame (requestAnimationFrame), while the DOM, the fonts or an image changed, it
- * looks at what the frame shows and notes the first frame with a spinner, with the
- * temperature, and with everything drawn. Each time is performance.now() inside the frame
- * callback, in ms from navigation start: the frame's own time stamp is when the frame began,
- * which on a busy main thread is long before the change it shows was made and painted.
+ * What no tool measures: the frame in which the weather values first show, and whether that
+ * frame is whole. An init script that runs before the page's own code looks at each frame
+ * (requestAnimationFrame) while anything changed, and notes the first frame with a spinner,
+ * with all its text in its own face, with the temperature, and with everything drawn. Each
+ * time is performance.now() inside the frame callback, in ms from navigation start: a frame's
+ * own time stamp is when it began, which on a busy main thread is long before the change it
+ * shows was made.
  */
 
 export interface ProbeConfig {
@@ -34,8 +35,7 @@ export interface ValuesFrame {
 }
 
 export interface ProbeResult {
-  firstFrame: number | null;
-  /** The colour the canvas was painted with in the first frame, as CSS reports it. */
+  /** The colour the canvas was painted with in the first frame, as CSS gives it. */
   firstFrameBackground: string | null;
   spinner: number | null;
   /** The first frame with text, all of it in its own face (icons and photos aside). */
@@ -43,10 +43,6 @@ export interface ProbeResult {
   values: number | null;
   valuesFrame: ValuesFrame | null;
   complete: number | null;
-  /** The render time of the latest largest-contentful-paint entry so far. */
-  largestContentfulPaint: number | null;
-  frames: number;
-  done: boolean;
 }
 
 declare global {
@@ -58,61 +54,30 @@ declare global {
 /** Runs in the page: self-contained, no imports, no closures over this module. */
 export function probe(config: ProbeConfig): void {
   const result: ProbeResult = {
-    firstFrame: null,
     firstFrameBackground: null,
     spinner: null,
     firstText: null,
     values: null,
     valuesFrame: null,
     complete: null,
-    largestContentfulPaint: null,
-    frames: 0,
-    done: false,
   };
   window.__benchProbe = result;
 
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) result.largestContentfulPaint = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-
-  // Families a browser has without downloading anything; any other family must be a
-  // registered FontFace in document.fonts before its text counts as drawn.
-  const SYSTEM_FAMILIES = new Set([
-    'serif',
-    'sans-serif',
-    'monospace',
-    'cursive',
-    'fantasy',
-    'system-ui',
-    'ui-serif',
-    'ui-sans-serif',
-    'ui-monospace',
-    'ui-rounded',
-    'emoji',
-    'math',
-    '-apple-system',
-    'blinkmacsystemfont',
-    'segoe ui',
-    'roboto',
-    'helvetica',
-    'helvetica neue',
-    'arial',
-    'noto sans',
-    'dejavu sans',
-    'liberation sans',
-    'times new roman',
-    'times',
-    'georgia',
-    'courier new',
-    'system',
-  ]);
+  // Families a browser has without downloading anything; any other family must be a loaded
+  // FontFace in document.fonts before its text counts as drawn.
+  const SYSTEM_FAMILIES = new Set(
+    (
+      'serif,sans-serif,monospace,cursive,fantasy,system-ui,ui-serif,ui-sans-serif,ui-monospace,' +
+      'ui-rounded,emoji,math,-apple-system,blinkmacsystemfont,segoe ui,roboto,helvetica,' +
+      'helvetica neue,arial,noto sans,dejavu sans,liberation sans,times new roman,times,georgia,' +
+      'courier new,system'
+    ).split(','),
+  );
   const TEMPERATURE = /^-?\d+°$/;
   const SPINNERS = '#boot-spinner, [role="progressbar"][aria-label="Loading"]';
 
   let dirty = true;
-  const markDirty = () => {
-    dirty = true;
-  };
+  const markDirty = () => void (dirty = true);
   const observer = new MutationObserver(markDirty);
   observer.observe(document, {
     subtree: true,
@@ -130,12 +95,6 @@ export function probe(config: ProbeConfig): void {
       .trim()
       .replace(/^["']|["']$/g, '')
       .toLowerCase();
-
-  function registeredFamilies(): Set<string> {
-    const families = new Set<string>();
-    document.fonts.forEach((face) => families.add(unquote(face.family)));
-    return families;
-  }
 
   function isShown(element: Element): boolean {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -155,120 +114,103 @@ export function probe(config: ProbeConfig): void {
     const style = getComputedStyle(element);
     const first = unquote(style.fontFamily.split(',')[0] ?? '');
     if (!families.has(first)) return SYSTEM_FAMILIES.has(first);
-    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     try {
-      return document.fonts.check(font, text);
+      return document.fonts.check(
+        `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+        text,
+      );
     } catch {
       return false;
     }
   }
 
-  interface ShownText {
-    element: Element;
-    text: string;
-    drawn: boolean;
-  }
-
-  /** Elements with text of their own (whitespace aside), shown in the viewport. */
-  function visibleTexts(families: Set<string>): ShownText[] {
+  /** Elements with text of their own (white space aside) in the viewport, and whether it is drawn. */
+  function visibleTexts() {
+    const families = new Set<string>();
+    document.fonts.forEach((face) => families.add(unquote(face.family)));
     const own = new Map<Element, string>();
     const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
-      const text = node.textContent ?? '';
-      if (!element || text.trim() === '') continue;
-      own.set(element, (own.get(element) ?? '') + text);
+      if (element && node.textContent?.trim()) {
+        own.set(element, (own.get(element) ?? '') + node.textContent);
+      }
     }
-    const texts: ShownText[] = [];
-    for (const [element, raw] of own) {
-      if (element.closest('script, style, noscript, title, template') || !isShown(element))
-        continue;
-      const text = raw.trim();
-      texts.push({
-        element,
-        text,
-        drawn: config.anyFace === true || inOwnFace(element, text, families),
+    return [...own]
+      .filter(([element]) => !element.closest('script, style, noscript, title, template'))
+      .filter(([element]) => isShown(element))
+      .map(([element, raw]) => {
+        const text = raw.trim();
+        return {
+          element,
+          text,
+          drawn: config.anyFace === true || inOwnFace(element, text, families),
+        };
       });
+  }
+
+  function look(time: number) {
+    if (result.spinner === null && [...document.querySelectorAll(SPINNERS)].some(isShown)) {
+      result.spinner = time;
     }
-    return texts;
+    const texts = visibleTexts();
+    const undrawn = texts.filter((text) => !text.drawn);
+    const images = [...document.images];
+    const frame: ValuesFrame = {
+      texts: texts.length > 0 && undrawn.length === 0,
+      glyphs: config.glyphHolders.every((selector) => {
+        const holders = [...document.querySelectorAll(selector)].filter(isShown);
+        return (
+          holders.length > 0 &&
+          holders.every((holder) =>
+            texts.some((text) => text.drawn && holder.contains(text.element)),
+          )
+        );
+      }),
+      images:
+        images.length >= config.images &&
+        images.every((image) => image.complete && image.naturalWidth > 0),
+      undrawn: undrawn
+        .slice(0, 3)
+        .map((text) => `${text.text.slice(0, 24)} [${getComputedStyle(text.element).fontFamily}]`),
+    };
+    const valuesShown = texts.some((text) => text.drawn && TEMPERATURE.test(text.text));
+    if (frame.texts && result.firstText === null) result.firstText = time;
+    if (valuesShown && result.values === null) {
+      result.values = time;
+      result.valuesFrame = frame;
+    }
+    if (frame.texts && frame.glyphs && frame.images && (valuesShown || !config.needsValues)) {
+      result.complete = time;
+    }
   }
 
-  function imagesDrawn(): boolean {
-    const images = Array.from(document.images);
-    return (
-      images.length >= config.images &&
-      images.every((image) => image.complete && image.naturalWidth > 0)
-    );
-  }
-
-  function glyphsDrawn(texts: ShownText[]): boolean {
-    return config.glyphHolders.every((selector) => {
-      const holders = Array.from(document.querySelectorAll(selector)).filter(isShown);
-      return (
-        holders.length > 0 &&
-        holders.every((holder) => texts.some((text) => text.drawn && holder.contains(text.element)))
-      );
-    });
-  }
-
-  /** The canvas colour: the root's background, else the body's, else the UA's canvas colour. */
+  /** The canvas colour: the root's background, else the body's, else the browser's own. */
   function canvasColour(): string {
-    const transparent = (colour: string) => colour === 'transparent' || /,\s*0\)$/.test(colour);
     for (const element of [document.documentElement, document.body]) {
-      if (!element) continue;
-      const colour = getComputedStyle(element).backgroundColor;
-      if (!transparent(colour)) return colour;
+      const colour = element ? getComputedStyle(element).backgroundColor : 'transparent';
+      if (colour !== 'transparent' && !/,\s*0\)$/.test(colour)) return colour;
     }
     const sample = document.createElement('div');
     sample.style.backgroundColor = 'Canvas';
-    (document.documentElement ?? document).appendChild(sample);
+    document.documentElement.appendChild(sample);
     const colour = getComputedStyle(sample).backgroundColor;
     sample.remove();
     return colour;
   }
 
-  function look(time: number) {
-    if (result.spinner === null) {
-      const spinners = Array.from(document.querySelectorAll(SPINNERS));
-      if (spinners.some(isShown)) result.spinner = time;
-    }
-    const families = registeredFamilies();
-    const texts = visibleTexts(families);
-    const valuesShown = texts.some((text) => text.drawn && TEMPERATURE.test(text.text));
-    const undrawn = texts.filter((text) => !text.drawn);
-    const state: ValuesFrame = {
-      texts: texts.length > 0 && undrawn.length === 0,
-      glyphs: glyphsDrawn(texts),
-      images: imagesDrawn(),
-      undrawn: undrawn
-        .slice(0, 3)
-        .map((text) => `${text.text.slice(0, 24)} [${getComputedStyle(text.element).fontFamily}]`),
-    };
-    if (state.texts && result.firstText === null) result.firstText = time;
-    const complete =
-      state.texts && state.glyphs && state.images && (valuesShown || !config.needsValues);
-    if (valuesShown && result.values === null) {
-      result.values = time;
-      result.valuesFrame = state;
-    }
-    if (complete) result.complete = time;
-  }
-
+  let frames = 0;
   function frame() {
     const time = performance.now();
-    result.frames += 1;
-    if (result.firstFrame === null) {
-      result.firstFrame = time;
-      result.firstFrameBackground = canvasColour();
-    }
+    frames += 1;
+    result.firstFrameBackground ??= canvasColour();
     // Nothing that decides the answer changed since the last look; but a CSS rule added through
     // the CSSOM (as react-native-web adds its styles) is no mutation, so look every third frame too.
-    if (dirty || result.frames % 3 === 0) {
+    if (dirty || frames % 3 === 0) {
       dirty = false;
       look(time);
     }
     if (result.complete !== null || time > config.timeoutMs) {
-      result.done = true;
       observer.disconnect();
       return;
     }

@@ -1,30 +1,43 @@
-/** The report, in Markdown: printed, and written to a file to paste into the README. */
-import { BUILD_NAMES, type BuildName, DESCRIPTIONS, isApp, TITLES } from './builds';
-import { ALL_REFRESHES, FIRST_REFRESHES, type HeapResult } from './memory';
-import { type RunResult, VISITS } from './measure';
-import { BYTE_KINDS } from './network';
-import { describeProfile } from './profile';
-import { median, pairedRatio, range, tally, type Sample } from './stats';
-import { KIB, MIB, type TargetRow } from './targets';
+/** The report, in Markdown: printed, and written beside Lighthouse's, for the README to quote. */
+import { BUILD_NAMES, BUILDS } from './builds';
+import {
+  BYTE_KINDS,
+  byRound,
+  type HeapResult,
+  median,
+  KIB,
+  MIB,
+  pairedRatio,
+  range,
+  type Sample,
+  shown,
+  tally,
+  type TargetRow,
+  type Visit,
+} from './figures';
+import { ALL_REFRESHES, FIRST_REFRESHES, VISITS } from './visit';
 
 export interface ReportInput {
   startedAt: Date;
   rounds: number;
-  chromium: string;
+  browser: string;
   machine: string;
+  profile: string[];
   treeShaking: string;
   /** Where the app was exported from, when not this repository. */
   appRoot?: string;
   /** Every visit of every build, in the order they ran. */
-  runs: RunResult[];
-  /** The app's cold loads with its fonts never answering, one per round. */
-  stalled: RunResult[];
+  visits: Visit[];
+  /** The app's first visits to a host that never answers for its fonts, one a round. */
+  stalled: Visit[];
   heap: HeapResult | null;
-  notes: string[];
   targets: TargetRow[];
+  notes: string[];
+  lighthouseReport: string;
+  visitsFile: string;
 }
 
-/** A Markdown table with its columns padded, so it reads as well in a terminal. */
+/** A Markdown table with its columns padded, so that it reads as well in a terminal. */
 export function table(header: string[], rows: string[][]): string {
   const widths = header.map((title, column) =>
     Math.max(3, title.length, ...rows.map((row) => (row[column] ?? '').length)),
@@ -36,333 +49,251 @@ export function table(header: string[], rows: string[][]): string {
   );
 }
 
-/** "median (min–max)", with how many runs got there when not all did; "–" when none did. */
-function spread(values: Sample[], format: (value: number) => string): string {
-  const middle = median(values);
-  const bounds = range(values);
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const count = (value: number) => value.toFixed(0);
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
+
+/**
+ * "median (min–max)", the unit once, with how many visits got there when not all did; "–"
+ * when none did.
+ */
+function spread(format: (value: number) => string, values: Sample[]): string {
+  const [middle, bounds] = [median(values), range(values)];
   if (middle === null || bounds === null) return '–';
   const known = values.filter((value) => typeof value === 'number').length;
-  const partial = known < values.length ? `, ${known}/${values.length} runs` : '';
+  const partial = known < values.length ? `, ${known}/${values.length} visits` : '';
   if (bounds.min === bounds.max) return `${format(middle)}${partial}`;
-  return `${format(middle)} (${format(bounds.min)}–${format(bounds.max)})${partial}`;
+  const number = (value: number) => format(value).replace(/ \S+$/, '');
+  return `${format(middle)} (${number(bounds.min)}–${number(bounds.max)})${partial}`;
 }
-
-const ms = (value: number) => value.toFixed(0);
-const whole = ms;
-const kib = (value: number) => (value / KIB).toFixed(1);
-const mib = (value: number) => (value / MIB).toFixed(2);
 
 function share(flags: (boolean | null)[]): string {
   const { yes, of } = tally(flags);
   return of === 0 ? '–' : `${yes}/${of}`;
 }
 
-const DEFINITIONS = [
-  '**spinner on screen**: `#boot-spinner` or `[role="progressbar"][aria-label="Loading"]`, visible',
-  '**weather request sent**, **fonts finished**: CDP Network events (request sent; last font file finished)',
-  '**first text**: some text, every visible text in its own face (its FontFace in `document.fonts` loaded)',
-  '**weather values on screen**: a visible text like `21°`, in its own face',
-  '**page complete**: every visible text in its own face, the icon buttons (bare: the icon) drawn, ' +
-    'every `<img>` loaded (the app: at least the photo) and, for the app, the values; ' +
-    "a baseline's first text is its page complete",
-];
+type Row = [label: string, cell: (visits: Visit[]) => string];
 
-type Measure = [label: string, pick: (run: RunResult) => Sample, format: (value: number) => string];
-type Flag = [label: string, pick: (run: RunResult) => boolean | null];
+const HEADER = ['', ...BUILD_NAMES.map((build) => BUILDS[build].title)];
 
-const TIMINGS: Measure[] = [
-  ['first paint (Paint Timing)', (r) => r.firstPaint, ms],
-  ['first contentful paint (Paint Timing)', (r) => r.firstContentfulPaint, ms],
-  ['spinner on screen', (r) => r.spinner, ms],
-  ['weather request sent', (r) => r.weatherSent, ms],
-  ['fonts finished (last font file)', (r) => r.fontsFinished, ms],
-  ['fonts asked for before the request, finished', (r) => r.earlyFontsFinished, ms],
-  ['first text, all in its own face (icons, photo aside)', (r) => r.firstText, ms],
-  ['weather values on screen', (r) => r.values, ms],
-  ['page complete (baselines: first text)', (r) => r.complete, ms],
-];
-
-const FLAGS: Flag[] = [
-  ['first frame dark', (r) => r.firstFrameDark],
-  ['request sent before the fonts finished', (r) => r.requestBeforeFonts],
-  ['first frame with values complete', (r) => r.valuesFrameComplete],
-  ['… its texts in their own faces', (r) => r.valuesFrame?.texts ?? null],
-  ['… its icon glyphs drawn', (r) => r.valuesFrame?.glyphs ?? null],
-  ['… its images loaded', (r) => r.valuesFrame?.images ?? null],
-];
-
-const BYTES: Measure[] = [
-  ...BYTE_KINDS.map((kind): Measure => [kind, (r) => r.bytes[kind], kib]),
-  ['total', (r) => r.bytes.total, kib],
-  ['requests by page complete', (r) => r.requests, whole],
-  ['JS gzipped, as served', (r) => r.jsGzip, kib],
-];
-
-function byBuild(label: string, cell: (runs: RunResult[]) => string, runs: RunResult[]): string[] {
-  return [label, ...BUILD_NAMES.map((build) => cell(runs.filter((run) => run.build === build)))];
-}
-
-const HEADER = ['', ...BUILD_NAMES.map((build) => TITLES[build])];
-
-function measures(rows: Measure[], runs: RunResult[]): string {
+function byBuild(rows: Row[], visits: Visit[]): string {
   return table(
     HEADER,
-    rows.map(([label, pick, format]) =>
-      byBuild(label, (mine) => spread(mine.map(pick), format), runs),
-    ),
-  );
-}
-
-function flags(rows: Flag[], runs: RunResult[]): string {
-  return table(
-    HEADER,
-    rows.map(([label, pick]) => byBuild(label, (mine) => share(mine.map(pick)), runs)),
-  );
-}
-
-/** What the first frame with values still lacked, e.g. "icons, photo". */
-function lacking(run: RunResult): string {
-  const frame = run.valuesFrame;
-  if (!frame) return '–';
-  const parts = [
-    ...(frame.texts ? [] : [`text in its face (${frame.undrawn.join('; ')})`]),
-    ...(frame.glyphs ? [] : ['icons']),
-    ...(frame.images ? [] : ['photo']),
-  ];
-  return parts.length === 0 ? 'nothing' : parts.join(', ');
-}
-
-function runLines(runs: RunResult[]): string {
-  const cell = (value: number | null) => (value === null ? '–' : ms(value));
-  return table(
-    [
-      'round',
-      'build',
-      'visit',
-      'spinner',
-      'request',
-      'values',
-      'complete',
-      'KiB',
-      'first frame',
-      'values frame lacked',
-    ],
-    runs.map((run) => [
-      String(run.round),
-      run.build,
-      String(run.visit),
-      cell(run.spinner),
-      cell(run.weatherSent),
-      cell(run.values),
-      cell(run.complete),
-      kib(run.bytes.total),
-      run.firstFrameBackground ?? '–',
-      lacking(run),
+    rows.map(([label, cell]) => [
+      label,
+      ...BUILD_NAMES.map((build) => cell(visits.filter((visit) => visit.build === build))),
     ]),
   );
 }
 
-/** What a visit shows when it is done: the app's values, a baseline's first text. */
-const shown = (run: RunResult) => (isApp(run.build) ? run.values : run.complete);
-
-const WARM_ROWS: [
-  label: string,
-  pick: (run: RunResult) => Sample,
-  format: (v: number) => string,
-][] = [
-  ['values on screen (baselines: first text)', shown, ms],
-  ['largest contentful paint', (r) => r.largestContentfulPaint, ms],
-  ['weather request sent', (r) => r.weatherSent, ms],
-  ['requests to the host before the app ran', (r) => r.hostRequestsBeforeApp, whole],
-  ['KiB on the wire by page complete (the weather answer too)', (r) => r.bytes.total, kib],
+const measured = (label: string, pick: (visit: Visit) => Sample, format = s): Row => [
+  label,
+  (visits) => spread(format, visits.map(pick)),
+];
+const flagged = (label: string, pick: (visit: Visit) => boolean | null): Row => [
+  label,
+  (visits) => share(visits.map(pick)),
 ];
 
-function warmStart(runs: RunResult[]): string {
+const FIRST_VISIT: Row[] = [
+  measured('first paint (Lighthouse)', (v) => v.firstPaint),
+  [
+    '… its colour',
+    (visits) =>
+      [
+        ...new Set(
+          visits.map((v) => `${v.firstFrameDark ? 'dark' : 'light'}, ${v.firstFrameBackground}`),
+        ),
+      ].join('; '),
+  ],
+  measured('first contentful paint (Lighthouse)', (v) => v.firstContentfulPaint),
+  measured('largest contentful paint (Lighthouse)', (v) => v.largestContentfulPaint),
+  measured('spinner on screen', (v) => v.spinner),
+  measured('weather request sent', (v) => v.weatherSent),
+  measured('last font file in', (v) => v.fontsFinished),
+  measured('… of those asked for before the request', (v) => v.earlyFontsFinished),
+  measured('first text, all in its own face', (v) => v.firstText),
+  measured('weather values on screen', (v) => v.values),
+  measured('page complete (baselines: with the icon)', (v) => v.complete),
+  measured('JS gzipped, as served', (v) => v.jsGzip, kib),
+  ...[...BYTE_KINDS, 'total' as const].map((kind) =>
+    measured(`${kind} by page complete`, (v) => v.bytes[kind], kib),
+  ),
+  measured('requests by page complete', (v) => v.requests, count),
+];
+
+const FLAGS: Row[] = [
+  flagged('first frame dark', (v) => v.firstFrameDark),
+  flagged('request sent before the fonts finished', (v) => v.requestBeforeFonts),
+  flagged('first frame with values whole', (v) => v.valuesFrameComplete),
+  flagged('… its texts in their own faces', (v) => v.valuesFrame?.texts ?? null),
+  flagged('… its icon glyphs drawn', (v) => v.valuesFrame?.glyphs ?? null),
+  flagged('… its photo loaded', (v) => v.valuesFrame?.images ?? null),
+];
+
+/** Rows by visit: what shows when done, with the app over its copy without the worker. */
+function byVisit(visits: Visit[]): string {
   const rows: string[][] = [];
-  for (const [label, pick, format] of WARM_ROWS) {
+  const perVisit: [string, (visit: Visit) => Sample, (value: number) => string][] = [
+    ['values on screen (baselines: complete)', shown, s],
+    ['largest contentful paint', (v) => v.largestContentfulPaint, s],
+    ['weather request sent', (v) => v.weatherSent, s],
+    ['requests to the host before the app ran', (v) => v.hostRequestsBeforeApp, count],
+    ['bytes by page complete', (v) => v.bytes.total, kib],
+  ];
+  for (const [label, pick, format] of perVisit) {
     for (let visit = 1; visit <= VISITS; visit += 1) {
-      const ofVisit = runs.filter((run) => run.visit === visit);
-      rows.push(
-        byBuild(`${label}, visit ${visit}`, (mine) => spread(mine.map(pick), format), ofVisit),
+      const ofVisit = visits.filter((v) => v.visit === visit);
+      const cells = BUILD_NAMES.map((build) =>
+        spread(format, ofVisit.filter((v) => v.build === build).map(pick)),
       );
+      const ratio = pairedRatio(
+        byRound(visits, 'app', visit).map((v) => v && pick(v)),
+        byRound(visits, 'noWorker', visit).map((v) => v && pick(v)),
+      );
+      const paired = format === s && ratio !== null ? `${ratio.toFixed(2)}×` : '';
+      rows.push([`${label}, visit ${visit}`, ...cells, paired]);
     }
   }
-  return table(HEADER, rows);
+  return table([...HEADER, 'app ÷ no worker, paired'], rows);
 }
 
-/** Paired by round: the app's values on screen over another build's, visit by visit. */
-function ratiosOfApp(runs: RunResult[], other: BuildName): string {
-  const rounds = [...new Set(runs.map((run) => run.round))].sort((a, b) => a - b);
-  const pick = (build: BuildName, visit: number) =>
-    rounds.map(
-      (round) =>
-        runs.find((run) => run.build === build && run.round === round && run.visit === visit) ??
-        null,
-    );
-  const cells = [];
-  for (let visit = 1; visit <= VISITS; visit += 1) {
-    const ratio = pairedRatio(
-      pick('app', visit).map((run) => run && shown(run)),
-      pick(other, visit).map((run) => run && shown(run)),
-    );
-    cells.push(ratio === null ? '–' : `${ratio.toFixed(2)}×`);
-  }
-  return `| ${TITLES[other]} | ${cells.join(' | ')} |`;
-}
-
-/** The worker's downloads on the app's first visits: what it fetched beyond the page's own. */
-function precache(runs: RunResult[]): string[] {
-  const first = runs.filter((run) => run.build === 'app' && run.visit === 1);
-  const counts = first.map((run) => run.host.worker.requests);
-  const bytes = first.map((run) => run.host.worker.bytes);
-  const paths = [...new Set(first.flatMap((run) => run.host.worker.paths))].sort();
-  if (first.length === 0) return ['No first visit of the app was measured.'];
+function precache(visits: Visit[]): string[] {
+  const first = visits.filter((v) => v.build === 'app' && v.visit === 1);
+  const paths = [...new Set(first.flatMap((v) => v.worker.paths))].sort();
   return [
-    `Once the page was complete, the worker asked the host for ${spread(counts, whole)} files, ` +
-      `${spread(bytes, kib)} KiB of bodies as sent (gzipped where the host gzips; the median over ` +
-      'the first visits, (min–max) where they differ), its own script included. ' +
-      'The bundle, fonts and photo the page had just loaded it took from the HTTP cache, unsent; ' +
-      'what it did ask for, in any run:',
+    `Once the page was complete, the worker asked the host for ` +
+      `${spread(
+        count,
+        first.map((v) => v.worker.requests),
+      )} files, ` +
+      `${spread(
+        kib,
+        first.map((v) => v.worker.bytes),
+      )} of bodies as sent, its own script ` +
+      'included. The bundle, fonts and photo the page had just loaded it took from the HTTP ' +
+      'cache, unsent; what it did ask for, in any round:',
     '',
     ...paths.map((path) => `- \`${path}\``),
   ];
 }
 
-function fontHold(stalled: RunResult[], runs: RunResult[]): string {
-  const firstApp = runs.filter((run) => run.build === 'app' && run.visit === 1);
+function fontHold(stalled: Visit[], visits: Visit[]): string {
   const minus = (a: number | null, b: number | null) => (a === null || b === null ? null : a - b);
+  const firstApp = visits.filter((v) => v.build === 'app' && v.visit === 1);
+  const sent = (v: Visit) => minus(v.fontsFinished, v.weatherSent);
   return table(
-    ['', 'ms'],
+    ['', ''],
     [
       [
         'fonts never answering: weather answer in',
         spread(
-          stalled.map((r) => r.weatherAnswered),
-          ms,
+          s,
+          stalled.map((v) => v.weatherAnswered),
         ),
       ],
       [
         '… values on screen',
         spread(
-          stalled.map((r) => r.values),
-          ms,
+          s,
+          stalled.map((v) => v.values),
         ),
       ],
       [
         '… values after the answer',
         spread(
-          stalled.map((r) => minus(r.values, r.weatherAnswered)),
-          ms,
+          s,
+          stalled.map((v) => minus(v.values, v.weatherAnswered)),
         ),
       ],
       [
-        'timed first visits: last font in, after the weather request went out',
-        spread(
-          firstApp.map((r) => minus(r.fontsFinished, r.weatherSent)),
-          ms,
-        ),
+        'first visits: last font in, after the weather request went out',
+        spread(s, firstApp.map(sent)),
       ],
     ],
   );
 }
 
 export function renderReport(input: ReportInput): string {
-  const firstVisits = input.runs.filter((run) => run.visit === 1);
+  const firstVisits = input.visits.filter((visit) => visit.visit === 1);
   const { heap } = input;
   const heapRows = heap
     ? [
-        ['after the page completed', mib(heap.afterLoad)],
-        [`after ${FIRST_REFRESHES} refreshes`, mib(heap.afterFirst)],
-        [`after ${ALL_REFRESHES} refreshes`, mib(heap.afterAll)],
-        [
-          `difference (${ALL_REFRESHES} − ${FIRST_REFRESHES})`,
-          mib(heap.afterAll - heap.afterFirst),
-        ],
-      ]
+        ['once the weather shows', heap.afterLoad],
+        [`after ${FIRST_REFRESHES} refreshes`, heap.afterFirst],
+        [`after ${ALL_REFRESHES} refreshes`, heap.afterAll],
+        [`difference (${ALL_REFRESHES} − ${FIRST_REFRESHES})`, heap.afterAll - heap.afterFirst],
+      ].map(([label, bytes]) => [String(label), `${(Number(bytes) / MIB).toFixed(2)} MiB`])
     : [['not measured', '–']];
   return [
     '# Load benchmark',
     '',
     `${input.startedAt.toISOString()} · ${input.rounds} round${input.rounds === 1 ? '' : 's'} · ` +
-      `${input.chromium} · ${input.machine}`,
+      `${input.browser} · ${input.machine}`,
     '',
     '## Profile',
     '',
-    ...describeProfile().map((line) => `- ${line}`),
-    `- Builds run in turn, the order rotated each round; ratios pair the runs of one round`,
+    ...input.profile.map((line) => `- ${line}`),
+    '- Builds run in turn, the order rotated each round; ratios pair the visits of one round',
     `- Tree shaking: ${input.treeShaking}`,
-    ...BUILD_NAMES.map((build) => `- **${TITLES[build]}**: ${DESCRIPTIONS[build]}`),
+    ...BUILD_NAMES.map((build) => `- **${BUILDS[build].title}**: ${BUILDS[build].description}`),
     ...(input.appRoot ? [`- The app was exported from ${input.appRoot}`] : []),
+    `- Lighthouse's report of the last round, each visit a step with its filmstrip: ${input.lighthouseReport}`,
     '',
-    '## Timings',
+    '## First visit',
     '',
-    'The first visits (cold caches). ms from navigation start, median (min–max) over the rounds.',
-    'A page is looked at once per frame (requestAnimationFrame); each time is performance.now()',
-    'in the callback of the first frame that shows:',
+    'In a fresh profile; median (min–max) over the rounds. Paints and requests as Lighthouse',
+    "observed them; the rest from the probe's frames, each time taken in the frame that shows it:",
+    "the **spinner** (`#boot-spinner` or the app's progress bar), the **first text** (every",
+    'visible text in its own face), the **values** (a text like `21°` in its own face) and',
+    '**page complete** (every text in its own face, the icon glyphs drawn, the photo loaded;',
+    "a baseline's first text with its icon). Bytes are on the wire, headers included.",
     '',
-    ...DEFINITIONS.map((line) => `- ${line}`),
+    byBuild(FIRST_VISIT, firstVisits),
     '',
-    measures(TIMINGS, firstVisits),
+    'First visits where each held:',
     '',
-    'Runs where each held:',
+    byBuild(FLAGS, firstVisits),
     '',
-    flags(FLAGS, firstVisits),
+    '## Visits',
     '',
-    '## Bytes',
+    `Each round visits each build ${VISITS} times in one profile on disk, Chromium started afresh`,
+    'for each visit: the disk cache, the code cache and the service worker carry over. Visit 1',
+    'is the Lighthouse navigation above; visits 2 and 3 are loads under the same throttling, timed',
+    "by the page's own Paint and Resource Timing, since Lighthouse's trace and debugger keep V8",
+    'from using the code cache. Ratios pair the visits of one round:',
     '',
-    'KiB (1 KiB = 1024 bytes) on the wire, headers included, of the requests finished by page complete.',
-    '',
-    measures(BYTES, firstVisits),
-    '',
-    '## Warm start',
-    '',
-    `Each round visits each build ${VISITS} times in one browser profile on disk, the browser`,
-    'started afresh for each visit (as a phone opens the app again): the disk cache, the code',
-    'cache and the service worker carry over, nothing else. Visit 1 is the cold load above.',
-    'ms from navigation start, or counts and KiB; median (min–max) over the rounds:',
-    '',
-    warmStart(input.runs),
-    '',
-    "The app's values on screen over the other's, paired by round:",
-    '',
-    '|  | visit 1 | visit 2 | visit 3 |',
-    '| --- | --- | --- | --- |',
-    ratiosOfApp(input.runs, 'noWorker'),
-    ratiosOfApp(input.runs, 'bare'),
-    '',
-    "### The worker's precache",
-    '',
-    ...precache(input.runs),
-    '',
-    "The worker's own requests are not throttled (CDP throttles the page's), so they cost no time",
-    'here that they would on a phone; they start once the page has loaded.',
-    '',
-    '## Font hold',
-    '',
-    'The app, cold, with its WOFF2 files never answering (one run per round): the weather page',
-    'waits for its fonts only so long (src/page_assets.ts), then shows in the fallback faces.',
-    '',
-    fontHold(input.stalled, input.runs),
-    '',
-    '## Memory',
-    '',
-    `The app unthrottled: V8's used heap in MiB (1 MiB = 1024 KiB) after two forced collections.`,
-    '',
-    table(['', 'MiB'], heapRows),
+    byVisit(input.visits),
     '',
     '## Targets',
     '',
     table(
-      ['', 'target', 'measured', 'result'],
-      input.targets.map((row) => [row.id, row.target, row.measured, row.met ? 'met' : 'NOT met']),
+      ['target', 'measured', 'result'],
+      input.targets.map((row) => [row.target, row.measured, row.met ? 'met' : 'NOT met']),
     ),
     '',
-    ...(input.notes.length > 0
-      ? ['## Notes', '', ...input.notes.map((note) => `- ${note}`), '']
-      : []),
-    '## Runs',
+    "## The worker's precache",
     '',
-    runLines(input.runs),
+    ...precache(input.visits),
+    '',
+    "The worker's requests are not throttled (Lighthouse throttles the page's), so they cost no",
+    'time here that they would on a phone; they start once the page has loaded.',
+    '',
+    '## Font hold',
+    '',
+    'The app, first visit, with a host that never answers for its WOFF2 files (one a round): the',
+    'weather page waits for its fonts only so long, then shows in the fallback faces.',
+    '',
+    fontHold(input.stalled, input.visits),
+    '',
+    '## Memory',
+    '',
+    "The app unthrottled, Refresh pressed again and again: V8's used heap after two forced collections.",
+    '',
+    table(['', ''], heapRows),
+    '',
+    ...(input.notes.length > 0 ? ['## Notes', '', ...input.notes.map((n) => `- ${n}`), ''] : []),
+    `Every visit's figures: ${input.visitsFile}`,
     '',
   ].join('\n');
 }

@@ -44,6 +44,8 @@ const BASE_HEADERS = {
   'Content-Type': 'application/json; charset=utf-8',
   // The web build calls from another origin.
   'Access-Control-Allow-Origin': '*',
+  // Lets the page's Resource Timing give the answer's size, which the load benchmark counts.
+  'Timing-Allow-Origin': '*',
 };
 
 const INVALID_KEY: Answer = {

@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 import { searchPageFonts, weatherPageFonts } from './font_files.web';
 import { fetchPhoto } from './fetch_photo.web';
 import { loadFonts } from './load_fonts.web';
@@ -22,8 +24,19 @@ export const loadSearchPageAssets = loadOnceWithinLimit(
   () => Promise.all([loadFonts(searchPageFonts), fetchPhoto(photos.searchPage)]),
 );
 
-// main.tsx imports this module first, so the weather page's files download while the rest of
-// the app's code is still being run, rather than after: the loading screen asks for them
-// again and finds them on the way. A failure here is told by that later ask, which tries again.
-loadFonts(weatherPageFonts).catch(() => {});
-fetchPhoto(photos.weatherPage).catch(() => {});
+// main.tsx imports this module first, so that the weather page's files download while the
+// rest of the app's code is still being run; the loading screen's ask then finds them on the
+// way. Preload links start them, although that ask starts them too: on the bench's phone
+// profile, links bring the last font in at 2.45 s and the values at 2.56 s, where the
+// loader's own FontFace and Image loads started here gave 2.57 s and 2.68 s.
+function preload(url: string, as: 'font' | 'image') {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = as;
+  link.href = url;
+  // Fonts are always fetched in CORS mode; a preload must match to be used.
+  if (as === 'font') link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+for (const file of Object.values(weatherPageFonts)) preload(Asset.fromModule(file).uri, 'font');
+preload(Asset.fromModule(photos.weatherPage).uri, 'image');

@@ -83,8 +83,7 @@ test('the weather request goes out while the fonts are held back, and no text sh
   service,
 }, testInfo) => {
   const fonts = await holdBack(page, /\.woff2$/);
-  // Fonts on the way hold the page's load event back.
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto('/');
 
   await expect.poll(() => service.requests.length).toBe(1);
   await expect.poll(() => fonts.held.length).toBeGreaterThanOrEqual(4);
@@ -103,7 +102,7 @@ test('fonts that never arrive hold the weather page back for a while, not for go
   await holdBack(page, /\.woff2$/);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto('/');
 
   await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
   expect(lines).toContain('The weather page fonts or photo did not load: no answer in 3 s');

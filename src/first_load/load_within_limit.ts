@@ -1,13 +1,5 @@
 import { messageOf } from '../services/message_of';
-
-/** Rejects when `loading` has not settled within `ms`. */
-export function withinLimit(loading: Promise<unknown>, ms: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stalled = new Promise((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`no answer in ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([loading, stalled]).finally(() => clearTimeout(timer));
-}
+import { withinLimit } from '../services/within_limit';
 
 /**
  * Loads what a page draws, so that it appears whole, waiting `limitMs` at most. A failure

@@ -2,6 +2,7 @@ import { charsetOf, decodeText } from './decode_text';
 import { messageOf } from './message_of';
 import { uncachedRequest } from './uncached_request';
 import type { WeatherDocument } from './weather_document';
+import { withinLimit } from './within_limit';
 
 /**
  * How long one request may take, headers and body together. An answer that never ends
@@ -15,22 +16,15 @@ export class NetworkHelper {
 
   async getData(): Promise<WeatherDocument> {
     const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: the answer ends at the limit whatever the client does on abort.
-    const timedOut = new Promise<never>((_, fail) => {
-      timer = setTimeout(() => {
-        const error = new Error(`no complete answer in ${REQUEST_TIME_LIMIT_MS / 1000} s`);
-        fail(error);
-        abort.abort(error);
-      }, REQUEST_TIME_LIMIT_MS);
-    });
     try {
-      return await Promise.race([this.fetchDocument(abort.signal), timedOut]);
+      // Raced as well as aborted: the answer ends at the limit whatever the client does on abort.
+      return await withinLimit(this.fetchDocument(abort.signal), REQUEST_TIME_LIMIT_MS, {
+        stalled: 'no complete answer',
+        onLimit: (error) => abort.abort(error),
+      });
     } catch (error) {
       console.log(`Weather request failed: ${this.withoutKey(messageOf(error))}`);
       return undefined;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { expect, queries, SAMPLE_KEY, saveScreen, test } from './fixtures';
-
-const HOME_LINE = 'Time for shorts and 👕 in München (sample)';
+import {
+  expect,
+  MUNICH_LINE,
+  openWeatherPage,
+  queries,
+  SAMPLE_KEY,
+  saveScreen,
+  test,
+} from './fixtures';
 
 async function openSearch(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+  await openWeatherPage(page);
   await page.getByRole('button', { name: 'Search city', exact: true }).click();
   await expect(page.getByLabel('City name', { exact: true })).toBeVisible();
 }
@@ -66,7 +71,7 @@ test.describe('leaving the search page without a name', () => {
 
       await leave(page);
 
-      await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+      await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
       await expect(page.getByLabel('City name', { exact: true })).toBeHidden();
       await page.waitForTimeout(500);
       expect(service.requests).toHaveLength(1);
@@ -94,7 +99,7 @@ test('a reload on the search page starts the app afresh', async ({ page, service
 
   await page.reload();
 
-  await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   await expect(page.getByLabel('City name', { exact: true })).toBeHidden();
   expect(service.requests).toHaveLength(2);
   expect(new URL(page.url()).pathname).toBe('/weather');

@@ -1,7 +1,7 @@
 import type { Page, Route, TestInfo } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 
-import { expect, saveScreen, test } from './fixtures';
+import { expect, saveScreen, test, WEATHER_PAGE_FONTS } from './fixtures';
 
 /** A screenshot that does not wait for fonts, as Playwright's own does. */
 async function saveRawScreen(page: Page, testInfo: TestInfo, name: string) {
@@ -124,7 +124,7 @@ test('the first frame with values has its fonts, icon glyphs and photo', async (
       const loaded = (family) => faces.some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
       const photos = [...document.images];
       window.firstFrameWithValues = {
-        fonts: ['Oswald_400Regular', 'Oswald_500Medium', 'Oswald_700Bold', 'MaterialIconsSubset'].filter(loaded),
+        fonts: ${JSON.stringify(WEATHER_PAGE_FONTS)}.filter(loaded),
         icons: [...document.querySelectorAll('[role="button"]')].map((button) => button.textContent.length),
         photos: photos.length > 0 && photos.every((image) => image.complete && image.naturalWidth > 0),
       };
@@ -137,7 +137,7 @@ test('the first frame with values has its fonts, icon glyphs and photo', async (
   expect(
     await page.evaluate(() => (window as { firstFrameWithValues?: unknown }).firstFrameWithValues),
   ).toEqual({
-    fonts: ['Oswald_400Regular', 'Oswald_500Medium', 'Oswald_700Bold', 'MaterialIconsSubset'],
+    fonts: WEATHER_PAGE_FONTS,
     icons: [1, 1],
     photos: true,
   });

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 
+import { fontFamilies } from '../src/first_load/font_families';
 import { MUNICH } from '../tools/phone';
 import { type DistServer, serveDist } from '../tools/serve_dist';
 import {
@@ -12,6 +13,13 @@ import { APP_PORT, SERVICE_PORT } from './ports';
 
 export { MUNICH };
 export { SAMPLE_KEY } from '../tools/weather_service/weather_service';
+
+/** The advice line of the local service's weather at MUNICH. */
+export const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
+
+/** The families the weather page draws with on the web. */
+const { oswaldRegular, oswaldMedium, oswaldBold, materialIcons } = fontFamilies.web;
+export const WEATHER_PAGE_FONTS = [oswaldRegular, oswaldMedium, oswaldBold, materialIcons];
 
 interface WorkerFixtures {
   weatherService: WeatherService;
@@ -91,6 +99,12 @@ export async function accessibilityViolations(page: Page) {
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
+}
+
+/** Opens the app and waits for the weather page with the local service's weather at MUNICH. */
+export async function openWeatherPage(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
 }
 
 /**

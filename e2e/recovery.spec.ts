@@ -1,12 +1,12 @@
-import { expect, MUNICH, queries, test } from './fixtures';
-
-const HOME_LINE = 'Time for shorts and 👕 in München (sample)';
-const WEATHER_PAGE_FONTS = [
-  'Oswald_400Regular',
-  'Oswald_500Medium',
-  'Oswald_700Bold',
-  'MaterialIconsSubset',
-];
+import {
+  expect,
+  MUNICH,
+  MUNICH_LINE,
+  openWeatherPage,
+  queries,
+  test,
+  WEATHER_PAGE_FONTS,
+} from './fixtures';
 
 for (const [what, failing, said] of [
   ['fonts and photo', /\.(woff2|webp)$/, /A network error occurred/],
@@ -19,7 +19,7 @@ for (const [what, failing, said] of [
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto('/');
-    await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+    await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
     const failure = lines.find((line) =>
       line.startsWith('The weather page fonts or photo did not load: '),
     );
@@ -66,7 +66,7 @@ test.describe('answers that stall', () => {
 
     await expect(page.getByText('Unable to get weather data in ', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+    await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   });
 
   test('more stalled refreshes than the browser has connections do not stop later ones', async ({
@@ -74,8 +74,7 @@ test.describe('answers that stall', () => {
     service,
   }) => {
     await page.clock.install();
-    await page.goto('/');
-    await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+    await openWeatherPage(page);
     const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
     for (let i = 0; i < 7; i += 1) service.script({ stallBody: true });
     for (let i = 0; i < 7; i += 1) await refresh.click();
@@ -88,7 +87,7 @@ test.describe('answers that stall', () => {
     await page.clock.fastForward(30_000);
 
     await refresh.click();
-    await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+    await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
     expect(queries(service).at(-1)).toContain(`lat=${MUNICH.latitude}`);
   });
 });

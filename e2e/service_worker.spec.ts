@@ -9,12 +9,12 @@ import {
   queries,
   SAMPLE_KEY,
   saveScreen,
+  MUNICH_LINE,
   test as base,
   workerActive,
 } from './fixtures';
 import { BUILD_DIR, NEXT_BUILD_DIR, NEXT_BUILD_KEY } from './global_setup';
 
-const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
 const ERROR_TEXTS = ['0°', 'Error', 'Unable to get weather data in ', '0 Km/h', '0 %'];
 
 /** The path of the bundle a build's page loads. */

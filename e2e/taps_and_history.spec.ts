@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, queries, test } from './fixtures';
+import { expect, MUNICH_LINE, openWeatherPage, queries, test } from './fixtures';
 
-const HOME_LINE = 'Time for shorts and 👕 in München (sample)';
 const LONDON_LINE = "You'll need 🧣 and 🧤 in London (sample)";
-
-async function openWeatherPage(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
-}
 
 async function lookUp(page: Page, city: string) {
   await page.getByRole('button', { name: 'Search city', exact: true }).click();
@@ -68,7 +62,7 @@ test('a double tap on the back arrow closes the search page and presses nothing 
   expect(service.requests).toHaveLength(2);
   // A deliberate tap a moment later still presses.
   await page.getByRole('button', { name: 'Refresh', exact: true }).tap();
-  await expect(page.getByText(HOME_LINE, { exact: true })).toBeVisible();
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
 });
 
 test('a search page brought back by the browser looks its city up', async ({ page, service }) => {
@@ -108,6 +102,6 @@ test('the weather page the browser brings back shows the latest weather, not the
   await page.goForward();
 
   await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
-  await expect(page.getByText(HOME_LINE, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toHaveCount(0);
   expect(service.requests).toHaveLength(2);
 });

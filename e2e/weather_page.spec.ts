@@ -1,6 +1,14 @@
-import { expect, MUNICH, queries, SAMPLE_KEY, saveScreen, test } from './fixtures';
+import {
+  expect,
+  MUNICH,
+  MUNICH_LINE,
+  openWeatherPage,
+  queries,
+  SAMPLE_KEY,
+  saveScreen,
+  test,
+} from './fixtures';
 
-const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
 const ERROR_TEXTS = ['0°', 'Error', 'Unable to get weather data in ', '0 Km/h', '0 %'];
 
 test.describe('start-up with the position granted', () => {
@@ -75,8 +83,7 @@ test('shows the error state when a request is cut off', async ({ page, service }
 });
 
 test('refresh asks again for the position now', async ({ page, service, context }) => {
-  await page.goto('/');
-  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+  await openWeatherPage(page);
 
   await context.setGeolocation({ latitude: -23.5475, longitude: -46.6361 });
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
@@ -112,8 +119,7 @@ test('going back from the weather page uncovers the spinner and asks nothing', a
   page,
   service,
 }) => {
-  await page.goto('/');
-  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+  await openWeatherPage(page);
 
   await page.goBack();
 

@@ -9,6 +9,9 @@ import { type BuildName, isApp } from './builds';
 import type { ProbeResult } from './probe';
 
 export const KIB = 1024;
+
+/** Bytes as the report writes them: KiB to one decimal. */
+export const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 export const MIB = 1024 * 1024;
 
 export type ByteKind = 'js' | 'fonts' | 'images' | 'other';
@@ -319,8 +322,7 @@ const always = ({ yes, of }: Tally) => of > 0 && yes === of;
 const inVisits = ({ yes, of }: Tally) => `${yes}/${of}`;
 const times = (value: number | null) => (value === null ? 'not measured' : `${value.toFixed(2)}×`);
 const under = (value: number | null, limit: number) => value !== null && value <= limit;
-const kib = (bytes: number | null) =>
-  bytes === null ? 'not measured' : `${(bytes / KIB).toFixed(1)} KiB`;
+const kibOrNone = (bytes: number | null) => (bytes === null ? 'not measured' : kib(bytes));
 
 export function evaluateTargets(e: Evidence): TargetRow[] {
   const growth =
@@ -355,7 +357,7 @@ export function evaluateTargets(e: Evidence): TargetRow[] {
       target:
         `≤ ${LIMITS.bytesByComplete / KIB} KiB by page complete (the worker's precache after it ` +
         `apart), JS ≤ ${LIMITS.jsGzip / KIB}`,
-      measured: `${kib(e.bytesByComplete)} (precache ${kib(e.workerPrecache)}), JS ${kib(e.jsGzip)}`,
+      measured: `${kibOrNone(e.bytesByComplete)} (precache ${kibOrNone(e.workerPrecache)}), JS ${kibOrNone(e.jsGzip)}`,
       met: under(e.bytesByComplete, LIMITS.bytesByComplete) && under(e.jsGzip, LIMITS.jsGzip),
     },
     {

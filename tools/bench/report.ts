@@ -5,7 +5,7 @@ import {
   byRound,
   type HeapResult,
   median,
-  KIB,
+  kib,
   MIB,
   pairedRatio,
   range,
@@ -51,7 +51,6 @@ export function table(header: string[], rows: string[][]): string {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const count = (value: number) => value.toFixed(0);
-const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
 /**
  * "median (min–max)", the unit once, with how many visits got there when not all did; "–"

@@ -1,5 +1,6 @@
 import { installFakeWeatherService, type FakeAnswer } from '../testing/fake_weather_service';
-import { NetworkHelper, REQUEST_TIME_LIMIT_MS } from './networking';
+import { NetworkHelper } from './networking';
+import { TIME_LIMIT_MS } from './within_limit';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const URL_WITH_KEY = `https://weather.test/w?q=M&appid=${KEY}&units=metric`;
@@ -90,7 +91,7 @@ describe('getData', () => {
 
       let settled = false;
       const data = new NetworkHelper(URL_WITH_KEY).getData().finally(() => (settled = true));
-      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
       expect(settled).toBe(false);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);

@@ -2,13 +2,7 @@ import { charsetOf, decodeText } from './decode_text';
 import { messageOf } from './message_of';
 import { uncachedRequest } from './uncached_request';
 import type { WeatherDocument } from './weather_document';
-import { withinLimit } from './within_limit';
-
-/**
- * How long one request may take, headers and body together. An answer that never ends
- * would otherwise hold one of the few connections a browser keeps per host for good.
- */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
+import { TIME_LIMIT_MS, withinLimit } from './within_limit';
 
 /** One GET request; resolves to the decoded JSON of a 200 answer, or undefined. */
 export class NetworkHelper {
@@ -17,8 +11,10 @@ export class NetworkHelper {
   async getData(): Promise<WeatherDocument> {
     const abort = new AbortController();
     try {
-      // Raced as well as aborted: the answer ends at the limit whatever the client does on abort.
-      return await withinLimit(this.fetchDocument(abort.signal), REQUEST_TIME_LIMIT_MS, {
+      // Headers and body together. Raced as well as aborted: the answer ends at the limit whatever
+      // the client does on abort, and an answer that never ends would otherwise hold one of the
+      // few connections a browser keeps per host for good.
+      return await withinLimit(this.fetchDocument(abort.signal), TIME_LIMIT_MS, {
         stalled: 'no complete answer',
         onLimit: (error) => abort.abort(error),
       });

@@ -1,4 +1,11 @@
 /**
+ * How long the app waits for anything from outside it, a position or an answer, before it gives
+ * up and shows what it has. Without a bound, a fix that never comes or an answer that never ends
+ * would leave the spinner up for good.
+ */
+export const TIME_LIMIT_MS = 30_000;
+
+/**
  * Settles as `work` does, or rejects with "`stalled` in N s" once `ms` have passed first.
  * `onLimit` hears of the stall as it happens, to cancel what is still running.
  */

@@ -3,14 +3,17 @@ import * as ExpoLocation from 'expo-location';
 // Tests that import this call jest.mock('expo-location') themselves.
 const location = jest.mocked(ExpoLocation);
 
-export function grantPosition(latitude: number, longitude: number) {
+function allow(granted: boolean) {
   location.requestForegroundPermissionsAsync.mockResolvedValue({
-    granted: true,
-    status: ExpoLocation.PermissionStatus.GRANTED,
-    canAskAgain: true,
+    granted,
+    status: granted ? ExpoLocation.PermissionStatus.GRANTED : ExpoLocation.PermissionStatus.DENIED,
+    canAskAgain: granted,
     expires: 'never',
   });
-  location.getCurrentPositionAsync.mockResolvedValue({
+}
+
+function fix(latitude: number, longitude: number): ExpoLocation.LocationObject {
+  return {
     coords: {
       latitude,
       longitude,
@@ -21,15 +24,29 @@ export function grantPosition(latitude: number, longitude: number) {
       speed: null,
     },
     timestamp: 0,
-  });
+  };
+}
+
+export function grantPosition(latitude: number, longitude: number) {
+  allow(true);
+  location.getCurrentPositionAsync.mockResolvedValue(fix(latitude, longitude));
+}
+
+/** Permission given, and the fix comes `ms` later (by the timers, fake ones included). */
+export function grantPositionAfter(ms: number, latitude: number, longitude: number) {
+  allow(true);
+  location.getCurrentPositionAsync.mockImplementation(
+    () => new Promise((done) => setTimeout(() => done(fix(latitude, longitude)), ms)),
+  );
+}
+
+/** Permission given, and no fix ever comes: a phone indoors. */
+export function stallPosition() {
+  allow(true);
+  location.getCurrentPositionAsync.mockImplementation(() => new Promise(() => {}));
 }
 
 export function refusePosition() {
-  location.requestForegroundPermissionsAsync.mockResolvedValue({
-    granted: false,
-    status: ExpoLocation.PermissionStatus.DENIED,
-    canAskAgain: false,
-    expires: 'never',
-  });
+  allow(false);
   location.getCurrentPositionAsync.mockRejectedValue(new Error('Not authorized'));
 }

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { TIME_LIMIT_MS } from '../services/within_limit';
+import { grantPosition, grantPositionAfter, stallPosition } from '../testing/fake_position';
+import {
+  installFakeWeatherService,
+  jsonAnswer,
+  weatherDocument,
+} from '../testing/fake_weather_service';
+import { renderApp } from '../testing/render_app';
+
+jest.mock('expo-location');
+
+// Fake timers from start to end of each test, the testing library's clean-up included. They
+// leave React Native's animation state behind them: a later test of the same file, under real
+// timers, stalls in its first wait. So these have a file of their own.
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  grantPosition(48.14, 11.58);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a position that is slow or never comes', () => {
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  // The service refuses "null" coordinates, as the real one does.
+  const answerByPosition = () =>
+    installFakeWeatherService((url) => {
+      const latitude = url.searchParams.get('lat');
+      return latitude === 'null'
+        ? { status: 400, body: '{"cod":"400"}' }
+        : jsonAnswer(weatherDocument({ name: `Place ${latitude}` }));
+    });
+
+  /** Sets how the position behaves, at start or for a Refresh of a page already open. */
+  const asked: Record<string, (position: () => void) => Promise<void>> = {
+    'at start': async (position) => {
+      position();
+      renderApp();
+    },
+    'on Refresh': async (position) => {
+      renderApp();
+      await screen.findByText('Time for shorts and 👕 in Place 48.14');
+      log.mockClear();
+      position();
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    },
+  };
+
+  it.each(Object.keys(asked))(
+    '%s, no fix by the limit is a location failure: a "null" request, then the error state',
+    async (when) => {
+      const service = answerByPosition();
+      await asked[when]!(stallPosition);
+      const before = service.requests.length;
+
+      await advance(TIME_LIMIT_MS - 1);
+      expect(service.requests).toHaveLength(before);
+      expect(screen.queryByText('Unable to get weather data in ')).not.toBeOnTheScreen();
+      await advance(1);
+
+      expect(await screen.findByText('Unable to get weather data in ')).toBeOnTheScreen();
+      expect(service.requests.slice(before)).toEqual([
+        expect.stringContaining('?lat=null&lon=null&'),
+      ]);
+      expect(log.mock.calls).toEqual([['No position in 30 s'], ['400']]);
+    },
+  );
+
+  it.each(Object.keys(asked))(
+    '%s, a fix just within the limit still gives its weather',
+    async (when) => {
+      const service = answerByPosition();
+      await asked[when]!(() => grantPositionAfter(TIME_LIMIT_MS - 1, -33.87, 151.21));
+
+      await advance(TIME_LIMIT_MS - 1);
+
+      expect(await screen.findByText('Time for shorts and 👕 in Place -33.87')).toBeOnTheScreen();
+      expect(service.requests.at(-1)).toContain('?lat=-33.87&lon=151.21&');
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -12,7 +12,7 @@ test('the browser finds the app installable', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('the manifest, icons and favicon are files of their own, not the app page', async ({
+test('the manifest, icons, favicon and robots.txt are files of their own, not the app page', async ({
   request,
 }) => {
   const manifest = await request.get('/manifest.json');
@@ -29,8 +29,10 @@ test('the manifest, icons and favicon are files of their own, not the app page',
     ['/icons/icon-512.png', 'image/png'],
     ['/icons/icon-maskable-512.png', 'image/png'],
     ['/icons/apple-touch-icon.png', 'image/png'],
+    ['/robots.txt', 'text/plain; charset=utf-8'],
   ]) {
     const response = await request.get(path!);
     expect([path, response.headers()['content-type']]).toEqual([path, type]);
   }
+  expect(await (await request.get('/robots.txt')).text()).toMatch(/^User-agent: \*$/m);
 });

@@ -1,5 +1,4 @@
-/** The service's own current-weather endpoint. */
-export const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
+import { DEFAULT_BASE_URL, isTheServiceItself } from './service_url';
 
 export interface ServiceSettings {
   /** Account key of the weather service, sent as `appid`. */
@@ -46,18 +45,6 @@ export function baseUrlProblem(baseUrl: string): string | undefined {
   if (url.protocol === 'https:' && url.hostname) return undefined;
   if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
   return problem('must use https, or http on 127.0.0.1 or localhost for a local service.');
-}
-
-/**
- * Whether requests go to the service itself rather than to a proxy in front of it, which
- * holds the key: an empty key is then fine.
- */
-export function isTheServiceItself(baseUrl: string): boolean {
-  try {
-    return new URL(baseUrl).hostname === new URL(DEFAULT_BASE_URL).hostname;
-  } catch {
-    return false;
-  }
 }
 
 /** Says at start what is wrong with the settings, or that a proxy holds the key; never prints a value. */

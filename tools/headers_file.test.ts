@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { headersFor, parseHeadersFile } from './headers_file';
-import { serveDist } from './serve_dist';
+import { IMMUTABLE, serveDist } from './serve_dist';
 
 // The last rule, for another host, applies to no path here.
 const RULES = parseHeadersFile(`# the whole site
@@ -48,16 +48,31 @@ describe('headersFor', () => {
 describe('the project’s headers', () => {
   const ours = parseHeadersFile(readFileSync(resolve(__dirname, '../public/_headers'), 'utf8'));
 
-  it.each(['/', '/index.html', '/city', '/sw.js', '/_expo/static/js/web/main.js'])(
-    'go with %s',
-    (path) => {
-      expect(headersFor(ours, path)).toEqual({
-        'Content-Security-Policy': "frame-ancestors 'none'",
-        'X-Content-Type-Options': 'nosniff',
-        'Referrer-Policy': 'no-referrer',
-      });
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/city',
+    '/sw.js',
+    '/manifest.json',
+    '/_expo/static/js/web/main-0a1b.js',
+  ])('go with %s', (path) => {
+    expect(headersFor(ours, path)).toMatchObject({
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['/_expo/static/js/web/main-0a1b.js', IMMUTABLE],
+    ['/assets/assets/images/city1.0a1b.webp', IMMUTABLE],
+    ['/', undefined],
+    ['/index.html', undefined],
+    ['/sw.js', undefined],
+    ['/icons/icon-192.png', undefined],
+  ])('let %s be kept: %s', (path, cacheControl) => {
+    expect(headersFor(ours, path)['Cache-Control']).toBe(cacheControl);
+  });
 });
 
 describe('the host with a _headers file', () => {

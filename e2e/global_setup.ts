@@ -27,14 +27,14 @@ export default async function exportWebBuilds() {
   const proxyUrl = `http://127.0.0.1:${PROXY_PORT}${WEATHER_PATH}`;
   await Promise.all(
     [
-      { outputDir: BUILD_DIR, apiKey: SAMPLE_KEY, baseUrl: serviceUrl, name: 'sample' },
-      { outputDir: NEXT_BUILD_DIR, apiKey: NEXT_BUILD_KEY, baseUrl: serviceUrl, name: 'next' },
-      { outputDir: PROXY_BUILD_DIR, apiKey: '', baseUrl: proxyUrl, name: 'proxy' },
-    ].map(({ outputDir, apiKey, baseUrl, name }) =>
+      { outputDir: BUILD_DIR, apiKey: SAMPLE_KEY, baseUrl: serviceUrl },
+      { outputDir: NEXT_BUILD_DIR, apiKey: NEXT_BUILD_KEY, baseUrl: serviceUrl },
+      { outputDir: PROXY_BUILD_DIR, apiKey: '', baseUrl: proxyUrl },
+    ].map(({ outputDir, apiKey, baseUrl }) =>
       exportWeb({
         outputDir,
         settings: { apiKey, baseUrl },
-        tmpDir: join(tmpdir(), `e2e-export-${name}`),
+        tmpDir: join(tmpdir(), `e2e-export-${apiKey.slice(0, 4) || 'nokey'}`),
       }),
     ),
   );

@@ -27,6 +27,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-next/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-e2e-next/*',
+      'dist-e2e-proxy/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { exportWeb } from '../tools/export_web';
 import { SAMPLE_KEY, WEATHER_PATH } from '../tools/weather_service/weather_service';
-import { SERVICE_PORT } from './ports';
+import { PROXY_PORT, SERVICE_PORT } from './ports';
 
 export const BUILD_DIR = resolve(__dirname, '..', 'dist-e2e');
 
@@ -14,19 +14,27 @@ export const BUILD_DIR = resolve(__dirname, '..', 'dist-e2e');
 export const NEXT_BUILD_DIR = resolve(__dirname, '..', 'dist-e2e-next');
 export const NEXT_BUILD_KEY = 'fedcba9876543210fedcba9876543210';
 
-/** Exports the web build pointed at the local weather service the tests run, and the next one. */
+/** The app as a deployer ships it beside the proxy: no key, pointed at the proxy. */
+export const PROXY_BUILD_DIR = resolve(__dirname, '..', 'dist-e2e-proxy');
+
+/**
+ * Exports the web build pointed at the local weather service the tests run, the next one,
+ * and one with no key pointed at the proxy.
+ */
 export default async function exportWebBuilds() {
   if (process.env.E2E_SKIP_EXPORT) return;
-  const baseUrl = `http://127.0.0.1:${SERVICE_PORT}${WEATHER_PATH}`;
+  const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}${WEATHER_PATH}`;
+  const proxyUrl = `http://127.0.0.1:${PROXY_PORT}${WEATHER_PATH}`;
   await Promise.all(
     [
-      { outputDir: BUILD_DIR, apiKey: SAMPLE_KEY },
-      { outputDir: NEXT_BUILD_DIR, apiKey: NEXT_BUILD_KEY },
-    ].map(({ outputDir, apiKey }) =>
+      { outputDir: BUILD_DIR, apiKey: SAMPLE_KEY, baseUrl: serviceUrl },
+      { outputDir: NEXT_BUILD_DIR, apiKey: NEXT_BUILD_KEY, baseUrl: serviceUrl },
+      { outputDir: PROXY_BUILD_DIR, apiKey: '', baseUrl: proxyUrl },
+    ].map(({ outputDir, apiKey, baseUrl }) =>
       exportWeb({
         outputDir,
         settings: { apiKey, baseUrl },
-        tmpDir: join(tmpdir(), `e2e-export-${apiKey.slice(0, 4)}`),
+        tmpDir: join(tmpdir(), `e2e-export-${apiKey.slice(0, 4) || 'nokey'}`),
       }),
     ),
   );

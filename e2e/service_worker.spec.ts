@@ -35,6 +35,16 @@ function filesOf(buildDir: string): string[] {
     .sort();
 }
 
+/**
+ * The files of an export that its worker keeps: all but the worker itself, Expo's metadata
+ * and the host's _headers, which the host reads and never serves.
+ */
+function keptFilesOf(buildDir: string): string[] {
+  return filesOf(buildDir).filter(
+    (path) => !['/sw.js', '/metadata.json', '/_headers'].includes(path),
+  );
+}
+
 /** A first visit that leaves the worker installed, its files kept. */
 async function firstVisit(context: BrowserContext, host: DistServer): Promise<Page> {
   const page = await context.newPage();
@@ -61,10 +71,7 @@ test('the worker keeps every file of the export but its own, and nothing from el
 }) => {
   const page = await firstVisit(context, host);
 
-  const exported = filesOf(BUILD_DIR).filter(
-    (path) => !['/sw.js', '/metadata.json'].includes(path),
-  );
-  expect(await cachedPaths(page)).toEqual(exported);
+  expect(await cachedPaths(page)).toEqual(keptFilesOf(BUILD_DIR));
   // The page's own request only: the worker asked the weather service for nothing.
   expect(service.requests).toHaveLength(1);
 });
@@ -147,7 +154,5 @@ test('a new export deployed in place of the first runs from the visit after next
   const kept = await cachedPaths(after);
   expect(kept).toContain(newBundle);
   expect(kept).not.toContain(oldBundle);
-  expect(kept).toEqual(
-    filesOf(NEXT_BUILD_DIR).filter((path) => !['/sw.js', '/metadata.json'].includes(path)),
-  );
+  expect(kept).toEqual(keptFilesOf(NEXT_BUILD_DIR));
 });

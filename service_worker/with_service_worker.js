@@ -21,6 +21,9 @@ const WORKER_SOURCE = path.join(__dirname, 'worker.ts');
 // (tools/serve_dist.ts) lets browsers keep such files for good by the same rule.
 const CONTENT_NAMED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+// Rules the host reads (Cloudflare Pages' and Netlify's convention) and never serves.
+const HOST_FILES = new Set(['/_headers', '/_redirects']);
+
 /** @typedef {{ url: string, revision: string | null }} PrecacheEntry */
 /** @typedef {{ filename: string, type: string, source: string | Buffer, originFilename?: string, metadata?: object }} Artifact */
 /** @typedef {{ httpServerLocation: string, name: string, type: string, scales: number[], fileHashes?: string[], hash: string }} Asset */
@@ -60,7 +63,8 @@ function listFiles(/** @type {string} */ directory, prefix = '') {
 
 /**
  * What the worker keeps: the bundle's own files (scripts, style sheets), every scale of every
- * asset, and the public folder, whose index.html becomes the page. The page is written after
+ * asset, and the public folder, whose index.html becomes the page, but for the host's own
+ * rules (`_headers`). The page is written after
  * the bundle, from the template, the bundle's names and the app's config, so its revision is
  * a digest of those.
  *
@@ -91,7 +95,8 @@ function precacheEntries({ artifacts, assets, publicFiles, appConfig = '' }) {
     for (const { url, digest } of assetUrls(asset)) add(entryFor(url, digest));
   }
   for (const file of publicFiles) {
-    if (file.url !== '/index.html') add(entryFor(file.url, () => md5(file.contents)));
+    if (file.url === '/index.html' || HOST_FILES.has(file.url)) continue;
+    add(entryFor(file.url, () => md5(file.contents)));
   }
   return [...entries.values()];
 }
@@ -132,15 +137,17 @@ function isWebExport(/** @type {any} */ graph, /** @type {any} */ options) {
   );
 }
 
+/** Every config file the project has: app.json, and the dynamic config that reads it. */
 function readAppConfig(/** @type {string} */ projectRoot) {
-  for (const name of ['app.json', 'app.config.js', 'app.config.ts']) {
-    try {
-      return readFileSync(path.join(projectRoot, name), 'utf8');
-    } catch {
-      // not this one
-    }
-  }
-  return '';
+  return ['app.json', 'app.config.js', 'app.config.ts']
+    .map((name) => {
+      try {
+        return readFileSync(path.join(projectRoot, name), 'utf8');
+      } catch {
+        return ''; // not this one
+      }
+    })
+    .join('\n');
 }
 
 /**

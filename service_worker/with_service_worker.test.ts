@@ -58,6 +58,20 @@ describe('precacheEntries', () => {
     ]);
   });
 
+  it('leaves out the rules a host reads and does not serve', () => {
+    const withRules = [
+      ...publicFiles,
+      { url: '/_headers', contents: Buffer.from('/*\n  X-Content-Type-Options: nosniff\n') },
+      { url: '/_redirects', contents: Buffer.from('/old / 301\n') },
+    ];
+
+    const urls = precacheEntries({ artifacts: [bundle()], assets: [], publicFiles: withRules }).map(
+      (entry) => entry.url,
+    );
+
+    expect(urls).toEqual(['/index.html', `/_expo/static/js/web/main-${HASH}.js`, '/manifest.json']);
+  });
+
   it.each([
     ['another bundle', { artifacts: [bundle('0'.repeat(32))] }],
     ['another template', { publicFiles: [{ url: '/index.html', contents: Buffer.from('<p>') }] }],

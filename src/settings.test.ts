@@ -1,19 +1,55 @@
+import { DEFAULT_BASE_URL } from './service_url';
 import { baseUrlProblem, reportSettingProblems } from './settings';
 
 describe('reportSettingProblems', () => {
-  it.each([
-    ['', ['No weather service key: set EXPO_PUBLIC_OWM_API_KEY (see .env.example).']],
-    ['0123456789abcdef0123456789abcdef', []],
-    ['0123456789ABCDEF0123456789ABCDEF', [expect.stringContaining('32 lowercase hexadecimal')]],
-    ['0123456789abcdef', [expect.stringContaining('32 lowercase hexadecimal')]],
-  ])('with key %p says %p, never the key', (apiKey, lines) => {
+  const KEY = '0123456789abcdef0123456789abcdef';
+  const PROXY = 'https://proxy.example/data/2.5/weather?token=abc';
+
+  it.each<[string, string, string, unknown[]]>([
+    [
+      'no key, the service itself',
+      '',
+      DEFAULT_BASE_URL,
+      [
+        expect.stringMatching(
+          /^No weather service key: set EXPO_PUBLIC_OWM_API_KEY, or point EXPO_PUBLIC_OWM_BASE_URL at a proxy/,
+        ),
+      ],
+    ],
+    [
+      'no key, the service under another path',
+      '',
+      'https://api.openweathermap.org/weather',
+      [expect.stringContaining('set EXPO_PUBLIC_OWM_API_KEY')],
+    ],
+    [
+      'no key, a proxy',
+      '',
+      PROXY,
+      [
+        'No weather service key in the app: requests go to EXPO_PUBLIC_OWM_BASE_URL, taken to be a proxy that adds the key.',
+      ],
+    ],
+    ['a key', KEY, DEFAULT_BASE_URL, []],
+    ['a key and a proxy', KEY, PROXY, []],
+    [
+      'an uppercase key',
+      KEY.toUpperCase(),
+      DEFAULT_BASE_URL,
+      [expect.stringContaining('32 lowercase hexadecimal')],
+    ],
+    ['a short key', KEY.slice(0, 16), PROXY, [expect.stringContaining('32 lowercase hexadecimal')]],
+  ])('with %s: its line, never a value', (_, apiKey, baseUrl, lines) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-    reportSettingProblems({ apiKey, baseUrl: 'https://weather.test/w' });
+    reportSettingProblems({ apiKey, baseUrl });
 
     const said = log.mock.calls.map(([line]) => String(line));
     expect(said).toEqual(lines);
-    if (apiKey) for (const line of said) expect(line).not.toContain(apiKey);
+    for (const line of said) {
+      if (apiKey) expect(line).not.toContain(apiKey);
+      expect(line).not.toContain('proxy.example');
+    }
   });
 });
 

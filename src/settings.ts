@@ -1,4 +1,4 @@
-const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
+import { DEFAULT_BASE_URL, isTheServiceItself } from './service_url';
 
 export interface ServiceSettings {
   /** Account key of the weather service, sent as `appid`. */
@@ -47,10 +47,16 @@ export function baseUrlProblem(baseUrl: string): string | undefined {
   return problem('must use https, or http on 127.0.0.1 or localhost for a local service.');
 }
 
-/** Says at start what is wrong with the settings; never prints a value. */
+/** Says at start what is wrong with the settings, or that a proxy holds the key; never prints a value. */
 export function reportSettingProblems(settings: ServiceSettings = serviceSettings): void {
-  if (!settings.apiKey) {
-    console.log('No weather service key: set EXPO_PUBLIC_OWM_API_KEY (see .env.example).');
+  if (!settings.apiKey && !isTheServiceItself(settings.baseUrl)) {
+    console.log(
+      'No weather service key in the app: requests go to EXPO_PUBLIC_OWM_BASE_URL, taken to be a proxy that adds the key.',
+    );
+  } else if (!settings.apiKey) {
+    console.log(
+      'No weather service key: set EXPO_PUBLIC_OWM_API_KEY, or point EXPO_PUBLIC_OWM_BASE_URL at a proxy that adds it (see .env.example).',
+    );
   } else if (!KEY_SHAPE.test(settings.apiKey)) {
     console.log(
       'EXPO_PUBLIC_OWM_API_KEY is not 32 lowercase hexadecimal characters: the service will likely refuse it.',

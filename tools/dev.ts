@@ -1,29 +1,80 @@
 /**
- * `npm run web` / `npm start`: with a service key set (environment or .env),
- * runs Expo against the real service. Without one, starts the local sample
- * service beside the bundler and points the app at it.
- * Usage: tsx tools/dev.ts [expo start arguments…]
+ * `npm run web` / `npm start`: with a service key set (environment or .env), runs Expo
+ * against the service; with no key but the URL of a proxy of one's own, against that proxy.
+ * With neither, starts the local sample service beside the bundler and points the app at it.
+ * `npm run web:proxy` (`--proxy`): the sample service, the proxy holding the sample key in
+ * front of it, and the app with no key pointed at the proxy.
+ * Usage: tsx tools/dev.ts [--proxy] [expo start arguments…]
  */
 import { parseProjectEnv } from '@expo/env';
 import { spawn } from 'node:child_process';
 
-import { createWeatherService, SAMPLE_KEY } from './weather_service/weather_service';
+import { startProxyServer, type ProxyServer } from '../proxy/node_server';
+import { bundlerPort, devPlan } from './dev_plan';
+import {
+  createWeatherService,
+  SAMPLE_KEY,
+  type WeatherService,
+} from './weather_service/weather_service';
 
 const projectRoot = `${__dirname}/..`;
-const expoArguments = process.argv.slice(2);
+const throughProxy = process.argv.includes('--proxy');
+const expoArguments = process.argv.slice(2).filter((arg) => arg !== '--proxy');
 const fileEnv = parseProjectEnv(projectRoot, { silent: true }).env;
-const apiKey = process.env.EXPO_PUBLIC_OWM_API_KEY || fileEnv.EXPO_PUBLIC_OWM_API_KEY;
+const setting = (name: string) => process.env[name] ?? fileEnv[name];
 
 async function main() {
   const env = { ...process.env };
-  const service = apiKey ? undefined : createWeatherService({ port: samplePort() });
-  if (service) {
+  const plan = devPlan({
+    apiKey: setting('EXPO_PUBLIC_OWM_API_KEY'),
+    baseUrl: setting('EXPO_PUBLIC_OWM_BASE_URL'),
+    throughProxy,
+  });
+  let service: WeatherService | undefined;
+  let proxy: ProxyServer | undefined;
+  const stopAll = async () => {
+    await proxy?.close();
+    await service?.stop();
+  };
+
+  if (plan === 'as set' && !setting('EXPO_PUBLIC_OWM_API_KEY')?.trim()) {
+    console.log(
+      'No EXPO_PUBLIC_OWM_API_KEY set: the app asks EXPO_PUBLIC_OWM_BASE_URL, which must add the key.',
+    );
+  }
+  if (plan !== 'as set') {
+    service = createWeatherService({ port: portOf('WEATHER_SERVICE_PORT', 8788) });
     await service.start();
+  }
+  if (plan === 'sample' && service) {
     env.EXPO_PUBLIC_OWM_API_KEY = SAMPLE_KEY;
     env.EXPO_PUBLIC_OWM_BASE_URL = service.url;
     console.log(
       `No EXPO_PUBLIC_OWM_API_KEY set: the weather shown is sample data from ${service.url}. ` +
         'Set the key in .env (see .env.example) for real weather.',
+    );
+  }
+  if (plan === 'sample through proxy' && service) {
+    const webPort = bundlerPort(expoArguments, { RCT_METRO_PORT: process.env.RCT_METRO_PORT });
+    try {
+      proxy = await startProxyServer({
+        settings: {
+          OWM_API_KEY: SAMPLE_KEY,
+          OWM_BASE_URL: service.url,
+          PROXY_ALLOWED_ORIGINS: `http://localhost:${webPort}, http://127.0.0.1:${webPort}`,
+        },
+        port: portOf('PROXY_PORT', 8787),
+      });
+    } catch (error) {
+      await stopAll();
+      throw error;
+    }
+    // Set, even empty, so that no .env value takes their place.
+    env.EXPO_PUBLIC_OWM_API_KEY = '';
+    env.EXPO_PUBLIC_OWM_BASE_URL = proxy.url;
+    console.log(
+      `Sample weather from ${service.url} through the proxy on ${proxy.url}, ` +
+        'which holds the sample key; the app has no key.',
     );
   }
 
@@ -48,13 +99,13 @@ async function main() {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   expo.on('exit', async (code, signal) => {
-    await service?.stop();
+    await stopAll();
     process.exit(code ?? (signal ? 0 : 1));
   });
 }
 
-function samplePort(): number {
-  return Number(process.env.WEATHER_SERVICE_PORT ?? 8788);
+function portOf(name: string, fallback: number): number {
+  return Number(process.env[name] ?? fallback);
 }
 
 main().catch((error: Error) => {

@@ -14,6 +14,7 @@ import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CONTENT_NAMED } from '../service_worker/with_service_worker';
+import { HEADERS_FILE, headerRulesOf, headersFor } from './headers_file';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,7 +115,8 @@ function requestedPath(request: IncomingMessage): string {
 /** The file to send for a path: itself when it is a file inside the build, else the page. */
 function fileFor(root: string, path: string): { file: string; isPage: boolean } {
   const wanted = normalize(join(root, path));
-  if (wanted.startsWith(root + sep)) {
+  // The build's _headers is the host's to read, not a file to send.
+  if (wanted.startsWith(root + sep) && wanted !== join(root, HEADERS_FILE)) {
     try {
       if (statSync(wanted).isFile()) return { file: wanted, isPage: false };
     } catch {
@@ -160,6 +162,7 @@ export function serveDist(root: string, { port = 0 } = {}): Promise<DistServer> 
     const body = logged.gzip ? gzipOf(file, raw, version) : raw;
     logged.bytes = body.length;
     response.writeHead(200, {
+      ...headersFor(headerRulesOf(current), path),
       'Content-Type': contentTypeOf(file),
       'Content-Length': body.length,
       'Cache-Control': isPage ? 'no-cache' : cacheControlOf(path),

@@ -46,7 +46,7 @@ test('the search page reads as the back button, the named field and Get Weather'
     - textbox "City name"
     - button "Get Weather"
   `);
-  await expect(page).toHaveTitle('Search city · Weather');
+  await expect(page).toHaveTitle('Search city · Brolly');
 });
 
 test('new weather is announced after a refresh and after a look-up, not at first', async ({

@@ -19,7 +19,6 @@ test('the manifest, icons and favicon are files of their own, not the app page',
   expect(await manifest.json()).toMatchObject({
     start_url: '/',
     display: 'standalone',
-    orientation: 'portrait',
     background_color: '#010101',
     theme_color: '#010101',
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import {
   Alert,
   DeviceEventEmitter,
@@ -188,7 +189,7 @@ describe('with the keyboard up', () => {
   const avoider = () =>
     screen
       .UNSAFE_getByType(KeyboardAvoidingView)
-      .findAll((node) => typeof node.type === 'string')[0]!;
+      .findAll((node: ReactTestInstance) => typeof node.type === 'string')[0]!;
   const contentBottom = () =>
     frame.y + frame.height - (StyleSheet.flatten(avoider().props.style).paddingBottom ?? 0);
 

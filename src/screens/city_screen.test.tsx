@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import {
   Alert,
   DeviceEventEmitter,
@@ -189,7 +188,7 @@ describe('with the keyboard up', () => {
   const avoider = () =>
     screen
       .UNSAFE_getByType(KeyboardAvoidingView)
-      .findAll((node: ReactTestInstance) => typeof node.type === 'string')[0]!;
+      .findAll((node: { type: unknown }) => typeof node.type === 'string')[0]!;
   const contentBottom = () =>
     frame.y + frame.height - (StyleSheet.flatten(avoider().props.style).paddingBottom ?? 0);
 

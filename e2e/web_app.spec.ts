@@ -15,8 +15,12 @@ test('the browser finds the app installable', async ({ page }) => {
 test('the manifest, icons and favicon are files of their own, not the app page', async ({
   request,
 }) => {
-  const manifest = await request.get('/manifest.json');
-  expect(await manifest.json()).toMatchObject({
+  const manifest = await (await request.get('/manifest.json')).json();
+  // No orientation lock: an installed app turns with the tablet or phone.
+  expect(manifest.orientation).toBeUndefined();
+  expect(manifest).toMatchObject({
+    name: 'Brolly',
+    short_name: 'Brolly',
     start_url: '/',
     display: 'standalone',
     background_color: '#010101',

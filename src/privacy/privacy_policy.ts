@@ -49,9 +49,7 @@ export const privacyPolicy = {
 /** The policy as plain text, for a dialog. */
 export function policyText(): string {
   return [
-    ...privacyPolicy.sections.map(({ heading, paragraphs }) =>
-      [heading, ...paragraphs].join('\n'),
-    ),
+    ...privacyPolicy.sections.map(({ heading, paragraphs }) => [heading, ...paragraphs].join('\n')),
     `Last changed ${privacyPolicy.updated}.`,
   ].join('\n\n');
 }

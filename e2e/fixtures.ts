@@ -89,6 +89,31 @@ export async function saveScreen(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
+/** Boxes of visible text, field, button and link elements that reach past the viewport's sides. */
+export function overflowingBoxes(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > width) {
+      out.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    }
+    const elements = document.querySelectorAll<HTMLElement>(
+      '[dir="auto"], input, [role="button"], [role="img"], a',
+    );
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        out.push(
+          `${name.slice(0, 40)}: ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`,
+        );
+      }
+    }
+    return out;
+  });
+}
+
 /** WCAG 2.2 A and AA violations (2.0 and 2.1 included) axe finds on the page as it stands. */
 export async function accessibilityViolations(page: Page) {
   const results = await new AxeBuilder({ page })

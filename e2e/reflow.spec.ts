@@ -1,31 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
-
-/** Boxes of visible text, field and button elements that reach past the viewport's sides. */
-function overflowingBoxes(page: Page) {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    if (document.documentElement.scrollWidth > width) {
-      out.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
-    }
-    const elements = document.querySelectorAll<HTMLElement>(
-      '[dir="auto"], input, [role="button"], [role="img"]',
-    );
-    for (const element of elements) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-      if (box.left < -0.5 || box.right > width + 0.5) {
-        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
-        out.push(
-          `${name.slice(0, 40)}: ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`,
-        );
-      }
-    }
-    return out;
-  });
-}
+import { expect, overflowingBoxes, test } from './fixtures';
 
 // 200 % browser zoom halves the CSS pixels of a 390×844 phone.
 for (const [what, viewport, deviceScaleFactor] of [

@@ -34,7 +34,7 @@ test('the error state reads as unavailable, not as 0 degrees', async ({ page, se
   `);
 });
 
-test('the search page reads as the back button, the named field and Get Weather', async ({
+test('the search page reads as the back button, the named field, Get Weather and the policy link', async ({
   page,
 }) => {
   await page.goto('/');
@@ -45,8 +45,9 @@ test('the search page reads as the back button, the named field and Get Weather'
     - button "Back"
     - textbox "City name"
     - button "Get Weather"
+    - link "Privacy policy"
   `);
-  await expect(page).toHaveTitle('Search city · Weather');
+  await expect(page).toHaveTitle('Search city · Brolly');
 });
 
 test('new weather is announced after a refresh and after a look-up, not at first', async ({

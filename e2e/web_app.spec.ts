@@ -15,11 +15,14 @@ test('the browser finds the app installable', async ({ page }) => {
 test('the manifest, icons, favicon and robots.txt are files of their own, not the app page', async ({
   request,
 }) => {
-  const manifest = await request.get('/manifest.json');
-  expect(await manifest.json()).toMatchObject({
+  const manifest = await (await request.get('/manifest.json')).json();
+  // No orientation lock: an installed app turns with the tablet or phone.
+  expect(manifest.orientation).toBeUndefined();
+  expect(manifest).toMatchObject({
+    name: 'Brolly',
+    short_name: 'Brolly',
     start_url: '/',
     display: 'standalone',
-    orientation: 'portrait',
     background_color: '#010101',
     theme_color: '#010101',
   });

@@ -10,6 +10,14 @@
  * Swift 6 traps when it runs elsewhere: the closure is @Sendable, so it is
  * isolated to nothing.
  *
+ * It starts from the ephemeral configuration, not the default one: in a
+ * debug build, the development client's network inspector swizzles
+ * `URLSessionConfiguration.default` to put its own URL protocol first, and
+ * that protocol sends each request again through a session of its own, with
+ * the shared URLCache (expo-dev-launcher's DevLauncherNetworkInterceptor,
+ * expo-modules-core's ExpoRequestInterceptorProtocol). Nothing swizzles
+ * `.ephemeral`, so debug and release builds fetch alike.
+ *
  * The cookie settings are those expo/fetch gives its own session
  * (ExpoFetchModule.swift): replacing the session changes caching only.
  */
@@ -20,9 +28,9 @@ const ANCHOR = /^(\s*)let delegate = ReactNativeDelegate\(\)$/m;
 
 const provider = (indent) =>
   [
-    `${MARKER} expo/fetch's session, with no URLCache.`,
+    `${MARKER} expo/fetch's session, with no URLCache, in debug builds too.`,
     'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider { @Sendable () -> URLSessionConfiguration? in',
-    '  let configuration = URLSessionConfiguration.default',
+    '  let configuration = URLSessionConfiguration.ephemeral',
     '  configuration.urlCache = nil',
     '  configuration.requestCachePolicy = .reloadIgnoringLocalCacheData',
     '  configuration.httpShouldSetCookies = true',

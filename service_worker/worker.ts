@@ -20,9 +20,11 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: PrecacheEntry[];
 };
 
-precacheAndRoute(self.__WB_MANIFEST);
+// A page of its own is answered at its name without .html (/privacy from privacy.html), as the
+// host serves it; this route comes first, so the app's page below never stands in for it.
+precacheAndRoute(self.__WB_MANIFEST, { cleanURLs: true });
 
-// Any address in the app is the app: the page for all of them, as the host does.
+// Any other address in the app is the app: the page for all of them, as the host does.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
 // Workbox drops the old build's entries from its own cache; any other cache is from an older

@@ -75,15 +75,17 @@ function fetchRaw(url: string, headers: Record<string, string> = {}) {
   });
 }
 
-/** A build with a page, a content-named bundle and a file beside the folder, out of reach. */
+/** A build with the app's page, a page of its own and a content-named bundle. */
 function makeBuild(parent: string, name: string, page: string): string {
   const root = join(parent, name);
   mkdirSync(join(root, '_expo'), { recursive: true });
   writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, 'privacy.html'), POLICY);
   writeFileSync(join(root, '_expo', `main-${HASH}.js`), SCRIPT);
   return root;
 }
 
+const POLICY = '<title>policy</title>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 const BUNDLE = `_expo/main-${HASH}.js`;
 
@@ -91,7 +93,9 @@ describe('the host', () => {
   const parent = mkdtempSync(join(tmpdir(), 'serve-dist-test-'));
   const first = makeBuild(parent, 'dist', '<title>first</title>');
   const next = makeBuild(parent, 'dist-next', '<title>next</title>');
+  // Beside the build, out of its reach.
   writeFileSync(join(parent, 'secret.txt'), 'not part of the build');
+  writeFileSync(join(parent, 'secret.html'), 'not part of the build');
   let host: DistServer;
 
   beforeEach(async () => {
@@ -126,6 +130,8 @@ describe('the host', () => {
     ['a deep path', 'city/search?q=x'],
     ['a content-named file that is not there', `_expo/main-${'f'.repeat(32)}.js`],
     ['a path out of the build', '..%2Fsecret.txt'],
+    ['a page out of the build', '..%2Fsecret'],
+    ['a page of its own, as a folder', 'privacy/'],
     ['a malformed escape', '%E0%A4%A'],
   ])('answers %s with the page, asked again each time', async (_, path) => {
     const answer = await fetchRaw(host.url + path);
@@ -136,6 +142,19 @@ describe('the host', () => {
     });
     expect(answer.body.toString()).toBe('<title>first</title>');
   });
+
+  it.each(['privacy', 'privacy.html', 'privacy?from=app'])(
+    'answers %s with the page of that name, not the app',
+    async (path) => {
+      const answer = await fetchRaw(host.url + path);
+
+      expect(answer.headers).toMatchObject({
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+      });
+      expect(answer.body.toString()).toBe(POLICY);
+    },
+  );
 
   it('holds the answers it is told to stall, answers the rest, and logs both', async () => {
     host.stall(/\.js$/);

@@ -1,7 +1,8 @@
 /**
  * The static host of the web export, set up as a production host is: files named by their
- * content kept for a year, everything else asked again, text gzipped, and the page for any
- * path that is not a file, so that a reload on a deep path still opens the app. The browser
+ * content kept for a year, everything else asked again, text gzipped, a page of its own at its
+ * name without .html (/privacy), and the app's page for any other path that is not a file, so
+ * that a reload on a deep path still opens the app. The browser
  * tests and the load benchmark serve every build with it; a test can also stall it, stop it or
  * deploy another build to it.
  *
@@ -112,16 +113,26 @@ function requestedPath(request: IncomingMessage): string {
   }
 }
 
-/** The file to send for a path: itself when it is a file inside the build, else the page. */
+const isFileInside = (root: string, file: string) => {
+  try {
+    return file.startsWith(root + sep) && statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The file to send for a path: itself when it is a file inside the build; else a page of that
+ * name (/privacy from privacy.html, as Cloudflare Pages and Netlify serve it); else the app's page.
+ */
 function fileFor(root: string, path: string): { file: string; isPage: boolean } {
   const wanted = normalize(join(root, path));
   // The build's _headers is the host's to read, not a file to send.
-  if (wanted.startsWith(root + sep) && wanted !== join(root, HEADERS_FILE)) {
-    try {
-      if (statSync(wanted).isFile()) return { file: wanted, isPage: false };
-    } catch {
-      // not there: the page
-    }
+  if (wanted !== join(root, HEADERS_FILE) && isFileInside(root, wanted)) {
+    return { file: wanted, isPage: false };
+  }
+  if (!path.endsWith('/') && isFileInside(root, `${wanted}.html`)) {
+    return { file: `${wanted}.html`, isPage: false };
   }
   return { file: join(root, 'index.html'), isPage: true };
 }

@@ -10,9 +10,9 @@ const PATHS: Record<keyof RootStackParamList, string> = {
 };
 
 const TITLES: Record<keyof RootStackParamList, string> = {
-  Loading: 'Weather',
-  Location: 'Weather',
-  City: 'Search city · Weather',
+  Loading: 'Brolly',
+  Location: 'Brolly',
+  City: 'Search city · Brolly',
 };
 
 export const documentTitle = {

@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  Alert,
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { navigationRef } from '../navigation/navigation_ref';
 import { grantPosition } from '../testing/fake_position';
@@ -129,4 +136,80 @@ it('lets a refresh and a look-up overlap: the one that completes last is shown',
   await act(async () => finishRefresh(jsonAnswer(weatherDocument({ name: 'Here again' }))));
 
   expect(await screen.findByText('Time for shorts and 👕 in Here again')).toBeOnTheScreen();
+});
+
+it('names the field "City name" from a source that the screen reader reads as a name', async () => {
+  await openCityPage();
+
+  if (Platform.OS === 'android') {
+    // TalkBack reads a content description in place of the field's text and hint.
+    expect(field().props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByText('City name').props.nativeID).toBe(
+      field().props.accessibilityLabelledBy,
+    );
+  } else {
+    expect(field().props.accessibilityLabel).toBe('City name');
+  }
+});
+
+it('shows the privacy policy, and stays open', async () => {
+  const service = await openCityPage();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+  await userEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+
+  expect(alert).toHaveBeenCalledWith(
+    'Privacy policy',
+    expect.stringMatching(/^What Brolly sends\n[\s\S]*What Brolly keeps\nNothing\./),
+  );
+  expect(field()).toBeOnTheScreen();
+  expect(service.requests).toHaveLength(1);
+});
+
+describe('with the keyboard up', () => {
+  // A 390×844 window with each phone's insets. The avoider sits in the safe-area view, whose
+  // insets are padding: Yoga lays the avoider out below the top one.
+  const WINDOW_HEIGHT = 844;
+  const insets = Platform.OS === 'ios' ? { top: 59, bottom: 34 } : { top: 24, bottom: 48 };
+  const frame = {
+    x: 0,
+    y: insets.top,
+    width: 390,
+    height: WINDOW_HEIGHT - insets.top - insets.bottom,
+  };
+  const keyboard = { screenX: 0, screenY: WINDOW_HEIGHT - 336, width: 390, height: 336 };
+  // Each phone's keyboard events, as KeyboardAvoidingView listens for them.
+  const [shown, hidden] =
+    Platform.OS === 'ios'
+      ? ['keyboardWillShow', 'keyboardWillHide']
+      : ['keyboardDidShow', 'keyboardDidHide'];
+
+  /** The avoider's own view: it is laid out, and takes the padding. */
+  const avoider = () =>
+    screen
+      .UNSAFE_getByType(KeyboardAvoidingView)
+      .findAll((node: { type: unknown }) => typeof node.type === 'string')[0]!;
+  const contentBottom = () =>
+    frame.y + frame.height - (StyleSheet.flatten(avoider().props.style).paddingBottom ?? 0);
+
+  it('ends the page, "Get Weather" in it, at the keyboard\'s top, and gives the room back', async () => {
+    await openCityPage();
+    await act(async () =>
+      fireEvent(avoider(), 'layout', { nativeEvent: { layout: frame }, persist() {} }),
+    );
+    expect(within(avoider()).getByRole('button', { name: 'Get Weather' })).toBeOnTheScreen();
+
+    await act(async () =>
+      DeviceEventEmitter.emit(shown, { endCoordinates: keyboard, duration: 0 }),
+    );
+    expect(contentBottom()).toBe(keyboard.screenY);
+
+    await act(async () =>
+      DeviceEventEmitter.emit(hidden, {
+        endCoordinates: { ...keyboard, screenY: WINDOW_HEIGHT, height: 0 },
+        duration: 0,
+      }),
+    );
+    expect(contentBottom()).toBe(frame.y + frame.height);
+  });
 });

@@ -15,14 +15,34 @@ import {
 import { IconButton } from '../components/icon_button';
 import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
+import { PrivacyLink } from '../components/privacy_link';
 import { fontFamily } from '../first_load/font_family';
 import type { RootStackParamList } from '../navigation/routes';
 import { closeWithResult } from '../navigation/push_for_result';
 import { photos } from '../first_load/photos';
+import { READABLE_WIDTH } from './page_layout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
 
 const HINT_GREY = '#9E9E9E';
+
+// The field's accessible name. On Android an accessibilityLabel becomes the EditText's content
+// description, which TalkBack reads in place of the field's text and hint (and Accessibility
+// Scanner flags): there the field is labelled by a text of its own instead. VoiceOver and
+// browsers read the label as the field's name.
+const FIELD_NAME = 'City name';
+const FIELD_LABEL_ID = 'city-name-label';
+const fieldName =
+  Platform.OS === 'android'
+    ? { accessibilityLabelledBy: FIELD_LABEL_ID }
+    : { accessibilityLabel: FIELD_NAME };
+
+// KeyboardAvoidingView pads its bottom by how far its own frame reaches below the keyboard's
+// top. Its frame is laid out inside the safe-area view, whose top inset is padding that the
+// frame's y already counts; that view starts at the window's top, so no further offset. Android
+// needs the padding as much as iOS: with edge-to-edge, the window no longer shrinks for the
+// keyboard.
+const KEYBOARD_BEHAVIOUR = 'padding';
 
 /** The city search page: answers with the typed name, or nothing when left any other way. */
 export function CityScreen({ navigation, route }: Props) {
@@ -38,7 +58,8 @@ export function CityScreen({ navigation, route }: Props) {
     <PhotoPage photo={photos.searchPage}>
       <KeyboardAvoidingView
         style={styles.keyboardAvoider}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_BEHAVIOUR}
+        keyboardVerticalOffset={0}
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.backRow}>
@@ -50,6 +71,11 @@ export function CityScreen({ navigation, route }: Props) {
             />
           </View>
           <View style={styles.fieldRow}>
+            {Platform.OS === 'android' && (
+              <Text nativeID={FIELD_LABEL_ID} importantForAccessibility="no" style={styles.unseen}>
+                {FIELD_NAME}
+              </Text>
+            )}
             <MaterialIcon
               name="location-city"
               size={24}
@@ -58,7 +84,7 @@ export function CityScreen({ navigation, route }: Props) {
               aria-hidden
             />
             <TextInput
-              accessibilityLabel="City name"
+              {...fieldName}
               // On the web, focus moves into the page that opened; a phone's screen reader does this itself.
               autoFocus={Platform.OS === 'web'}
               placeholder="Enter City Name"
@@ -76,6 +102,9 @@ export function CityScreen({ navigation, route }: Props) {
           >
             <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>
           </Pressable>
+          <View style={styles.foot}>
+            <PrivacyLink color={colors.text} />
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </PhotoPage>
@@ -86,9 +115,14 @@ const styles = StyleSheet.create({
   keyboardAvoider: {
     flex: 1,
   },
+  // On a tablet or a desktop the page keeps a column of a readable width, in the middle.
   column: {
+    flexGrow: 1,
     alignItems: 'center',
-    paddingBottom: 24,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    paddingBottom: 8,
   },
   backRow: {
     alignSelf: 'stretch',
@@ -99,6 +133,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 20,
+  },
+  // Laid out, so that Android finds it by its id, but neither seen nor reached on its own.
+  unseen: {
+    position: 'absolute',
+    opacity: 0,
   },
   fieldIcon: {
     marginRight: 16,
@@ -122,6 +161,12 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.5,
+  },
+  // The free space under the button, with the policy link at its foot.
+  foot: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingTop: 24,
   },
   textButtonLabel: {
     fontFamily: fontFamily.spartanMB,

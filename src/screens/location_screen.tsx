@@ -1,7 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
@@ -12,6 +12,7 @@ import { adoptRestoredPages, pushForResult } from '../navigation/push_for_result
 import { photos } from '../first_load/photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
+import { READABLE_WIDTH, readingsSideBySide, SIDE_BY_SIDE_WIDTH } from './page_layout';
 import { displayFor, spokenSummary } from './weather_display';
 import { WeatherReadings } from './weather_readings';
 
@@ -25,6 +26,7 @@ export function LocationScreen({ navigation, route }: Props) {
   // The first display is read with the page; later ones are announced.
   const [announcement, setAnnouncement] = useState<Announcement>();
   const searchButton = useRef<View>(null);
+  const sideBySide = readingsSideBySide(useWindowDimensions());
   // From the press that opens the search page until that page has closed.
   const searching = useRef(false);
 
@@ -89,7 +91,7 @@ export function LocationScreen({ navigation, route }: Props) {
   return (
     // White at 0.8 in destination-atop: the photo at 80 % over the page background.
     <PhotoPage photo={photos.weatherPage} opacity={0.8} retry={announcement}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, sideBySide && styles.wideColumn]}>
         <View style={styles.buttons}>
           <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />
           <IconButton
@@ -100,7 +102,7 @@ export function LocationScreen({ navigation, route }: Props) {
             onPress={searchCity}
           />
         </View>
-        <WeatherReadings display={display} />
+        <WeatherReadings display={display} sideBySide={sideBySide} />
       </ScrollView>
       <PoliteAnnouncement announcement={announcement} />
     </PhotoPage>
@@ -108,10 +110,17 @@ export function LocationScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // On a tablet or a desktop, a column in the middle rather than readings at the window's edges.
   column: {
     flexGrow: 1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
     paddingHorizontal: 12,
     paddingBottom: 12,
+  },
+  wideColumn: {
+    maxWidth: SIDE_BY_SIDE_WIDTH,
   },
   buttons: {
     flexDirection: 'row',

@@ -31,10 +31,44 @@ const TEXTS = Platform.select<ViewProps>({
 // freely; rows wrap and the page scrolls.
 const DISPLAY_TEXT_MAX_SCALE = 1.3;
 
+interface Props {
+  display: WeatherDisplay;
+  /** The readings on the left, the advice on the right: for a window too low for one column. */
+  sideBySide?: boolean;
+}
+
 /** The weather values, spread down the page, read by screen readers as one spoken summary. */
-export function WeatherReadings({ display }: { display: WeatherDisplay }) {
+export function WeatherReadings({ display, sideBySide = false }: Props) {
   const { colors } = useTheme();
   const text = [styles.shadow, { color: colors.text }];
+  const readings = (
+    <>
+      <View style={styles.spread}>
+        <View style={styles.group}>
+          <Text style={[styles.detail, text]}>Wind Speed</Text>
+          <Text style={[styles.detail, text]}>{`${display.windSpeed} Km/h`}</Text>
+        </View>
+        <View style={styles.group}>
+          <Text style={[styles.detail, text]}>Humidity</Text>
+          <Text style={[styles.detail, text]}>{`${display.humidity} %`}</Text>
+        </View>
+      </View>
+      <View style={styles.start}>
+        <Text style={[styles.temperature, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+          {`${display.temperature}°`}
+        </Text>
+        <Text style={[styles.icon, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+          {display.weatherIcon}
+        </Text>
+      </View>
+      <Text style={[styles.description, text]}>{display.description}</Text>
+    </>
+  );
+  const advice = (
+    <Text style={[styles.message, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+      {`${display.weatherMessage} in ${display.cityName}`}
+    </Text>
+  );
 
   return (
     <View
@@ -43,32 +77,19 @@ export function WeatherReadings({ display }: { display: WeatherDisplay }) {
       accessibilityLabel={spokenSummary(display)}
       style={styles.readings}
     >
-      <View {...TEXTS} style={styles.readings}>
-        {/* Keeps the gap above the readings as wide as the gaps between them. */}
-        <View />
-        <View style={styles.spread}>
-          <View style={styles.group}>
-            <Text style={[styles.detail, text]}>Wind Speed</Text>
-            <Text style={[styles.detail, text]}>{`${display.windSpeed} Km/h`}</Text>
-          </View>
-          <View style={styles.group}>
-            <Text style={[styles.detail, text]}>Humidity</Text>
-            <Text style={[styles.detail, text]}>{`${display.humidity} %`}</Text>
-          </View>
+      {sideBySide ? (
+        <View {...TEXTS} style={styles.sideBySide}>
+          <View style={styles.readingsHalf}>{readings}</View>
+          <View style={styles.adviceHalf}>{advice}</View>
         </View>
-        <View style={styles.start}>
-          <Text style={[styles.temperature, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
-            {`${display.temperature}°`}
-          </Text>
-          <Text style={[styles.icon, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
-            {display.weatherIcon}
-          </Text>
+      ) : (
+        <View {...TEXTS} style={styles.readings}>
+          {/* Keeps the gap above the readings as wide as the gaps between them. */}
+          <View />
+          {readings}
+          {advice}
         </View>
-        <Text style={[styles.description, text]}>{display.description}</Text>
-        <Text style={[styles.message, text]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
-          {`${display.weatherMessage} in ${display.cityName}`}
-        </Text>
-      </View>
+      )}
     </View>
   );
 }
@@ -77,6 +98,22 @@ const styles = StyleSheet.create({
   readings: {
     flexGrow: 1,
     justifyContent: 'space-between',
+  },
+  sideBySide: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+  },
+  readingsHalf: {
+    flexGrow: 1,
+    flexBasis: 0,
+    alignSelf: 'stretch',
+    justifyContent: 'space-evenly',
+  },
+  adviceHalf: {
+    flexGrow: 1.5,
+    flexBasis: 0,
   },
   // Rows wrap rather than overflow when text is large or the screen narrow.
   spread: {

@@ -13,7 +13,16 @@ export interface Introspected {
     modResults: {
       android: {
         manifest: {
-          manifest: { 'uses-permission'?: XmlNode[]; application?: { service?: XmlNode[] }[] };
+          manifest: {
+            'uses-permission'?: XmlNode[];
+            application?: {
+              $?: Record<string, string>;
+              service?: XmlNode[];
+              activity?: (XmlNode & {
+                'intent-filter'?: { data?: XmlNode[] }[];
+              })[];
+            }[];
+          };
         };
         colors: { resources: { color?: XmlNode[] } };
         strings: { resources: { string?: XmlNode[] } };
@@ -61,10 +70,23 @@ function iosUsageDescriptions(appJson: AppJson, installed: Installed): Record<st
   };
 }
 
+/** The app's main activity, as the generated manifest declares it. */
+export function mainActivity(config: Introspected) {
+  const application = config._internal.modResults.android.manifest.manifest.application?.[0];
+  return application?.activity?.find(
+    (activity) => activity.$?.['android:name'] === '.MainActivity',
+  );
+}
+
+/**
+ * @param debugOnlyUsage usage strings that only Debug builds keep (the development client's),
+ * which the release builds leave out
+ */
 export function checkAppConfig(
   config: Introspected,
   appJson: AppJson,
   installed: Installed,
+  debugOnlyUsage: string[] = [],
 ): Check[] {
   const { android: androidSettings } = appJson.expo;
   const androidPermissions = [
@@ -80,8 +102,13 @@ export function checkAppConfig(
   const asked = permissions.filter((node) => node.$?.['tools:node'] !== 'remove').map(nameOf);
   const removed = permissions.filter((node) => node.$?.['tools:node'] === 'remove').map(nameOf);
   const usage = Object.fromEntries(
-    Object.entries(ios.infoPlist).filter(([key]) => /UsageDescription$/.test(key)),
+    Object.entries(ios.infoPlist).filter(
+      ([key]) => /UsageDescription$/.test(key) && !debugOnlyUsage.includes(key),
+    ),
   );
+  const orientations =
+    (ios.infoPlist.UISupportedInterfaceOrientations as string[] | undefined) ?? [];
+  const screenOrientation = mainActivity(config)?.$?.['android:screenOrientation'];
   const expectedUsage = iosUsageDescriptions(appJson, installed);
   const backgroundModes = (ios.infoPlist.UIBackgroundModes as string[] | undefined) ?? [];
   const collected = config.ios?.privacyManifests?.NSPrivacyCollectedDataTypes ?? [];
@@ -102,12 +129,20 @@ export function checkAppConfig(
       found: sorted(removed).join(', '),
     },
     {
-      what: `iOS has only the usage strings ${Object.keys(expectedUsage).join(', ')}, in app.json's words`,
+      what: `iOS has only the usage strings ${Object.keys(expectedUsage).join(', ')}, in app.json's words${debugOnlyUsage.length ? ` (and, in Debug builds only, ${debugOnlyUsage.join(', ')})` : ''}`,
       ok:
         Object.values(expectedUsage).every((text) => typeof text === 'string' && text.length > 0) &&
         JSON.stringify(usage, Object.keys(usage).sort()) ===
           JSON.stringify(expectedUsage, Object.keys(expectedUsage).sort()),
       found: JSON.stringify(usage),
+    },
+    {
+      what: 'neither phone locks the orientation (tablets and foldables rotate and resize the app)',
+      ok:
+        ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'].every(
+          (orientation) => orientations.includes(orientation),
+        ) && [undefined, 'unspecified', 'fullUser', 'user'].includes(screenOrientation),
+      found: `iOS ${orientations.map((name) => name.replace('UIInterfaceOrientation', '')).join(', ')}; Android ${screenOrientation ?? 'unspecified'}`,
     },
     {
       what: 'iOS runs no background location',

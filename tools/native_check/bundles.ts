@@ -24,6 +24,11 @@ export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] =
     web: /\/src\/components\/double_bounce_spinner\.web\.tsx$/,
   },
   {
+    what: 'the privacy policy link',
+    phones: /\/src\/components\/privacy_link\.tsx$/,
+    web: /\/src\/components\/privacy_link\.web\.tsx$/,
+  },
+  {
     what: "the pages' fonts and photos",
     phones: /\/src\/first_load\/page_assets\.ts$/,
     web: /\/src\/first_load\/page_assets\.web\.ts$/,
@@ -39,23 +44,30 @@ export interface Bundle {
   head: Buffer;
   /** Every source file the bundle holds, from its source map. */
   sources: string[];
+  /** Each source file's text as the bundle was built from it, where the map carries it. */
+  contents: (string | null)[];
   /** The extensions of the files it ships beside it (phones only: the export lists no others). */
   assetExts: string[];
 }
 
 /** Reads the bundles and their source maps from an export made with --source-maps. */
-export function readBundles(exportDir: string): Bundle[] {
+export function readBundles(
+  exportDir: string,
+  platforms: readonly Bundle['platform'][] = ['android', 'ios', 'web'],
+): Bundle[] {
   const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8'));
-  return (['android', 'ios', 'web'] as const).map((platform) => {
+  return platforms.map((platform) => {
     const dir = join(exportDir, '_expo', 'static', 'js', platform);
     const files = readdirSync(dir);
     const code = files.find((file) => /\.(hbc|js)$/.test(file));
     const map = files.find((file) => file.endsWith('.map'));
     if (!code || !map) throw new Error(`no ${platform} bundle with a source map in ${dir}`);
+    const sourceMap = JSON.parse(readFileSync(join(dir, map), 'utf8'));
     return {
       platform,
       head: readFileSync(join(dir, code)).subarray(0, HERMES_MAGIC.length),
-      sources: JSON.parse(readFileSync(join(dir, map), 'utf8')).sources,
+      sources: sourceMap.sources,
+      contents: sourceMap.sourcesContent ?? [],
       assetExts: (metadata.fileMetadata[platform]?.assets ?? []).map(
         (asset: { ext: string }) => asset.ext,
       ),

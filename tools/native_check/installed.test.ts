@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { coreMotionSources, foregroundServices, requiredReasonApis } from './installed';
+import {
+  coreMotionSources,
+  foregroundServices,
+  requiredReasonApis,
+  swizzledSessionConfigurations,
+} from './installed';
 
 describe('coreMotionSources', () => {
   let moduleDir: string;
@@ -99,5 +104,27 @@ describe('foregroundServices', () => {
     expect(() => foregroundServices(manifest, undefined, 'lib/AndroidManifest.xml')).toThrow(
       /no namespace/,
     );
+  });
+});
+
+it('swizzledSessionConfigurations finds the getters that Swift and Objective-C swizzle', () => {
+  expect(
+    swizzledSessionConfigurations([
+      {
+        path: 'launcher/ios/Interceptor.swift',
+        text: `EXDevLauncherUtils.swizzleClassMethod(
+          selector: #selector(getter: URLSessionConfiguration.default),
+          withSelector: #selector(URLSessionConfiguration.mine), forClass: URLSessionConfiguration.self)`,
+      },
+      {
+        path: 'inspector/ios/Hook.m',
+        text: 'method_exchangeImplementations(class_getClassMethod(c, @selector(ephemeralSessionConfiguration)), mine);',
+      },
+      // Reads the getter, swizzles nothing.
+      { path: 'app/ios/Fetch.swift', text: 'let c = URLSessionConfiguration.default' },
+    ]),
+  ).toEqual({
+    default: ['launcher/ios/Interceptor.swift'],
+    ephemeral: ['inspector/ios/Hook.m'],
   });
 });

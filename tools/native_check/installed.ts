@@ -2,6 +2,8 @@ import plist from '@expo/plist';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { type Linked, packageOf } from './linked';
+
 /** A required-reason API category, with the reasons the installed modules give for it. */
 export interface RequiredReasonApi {
   category: string;
@@ -18,12 +20,14 @@ export interface ForegroundService {
   manifest: string;
 }
 
-/** What the installed native modules bring into the apps, read from their own files. */
+/** What the linked native modules bring into the apps, read from their own files. */
 export interface Installed {
   /** The location module's iOS sources that use CoreMotion, relative to the module. */
   coreMotionSources: string[];
   requiredReasonApis: RequiredReasonApi[];
   foregroundServices: ForegroundService[];
+  /** The URLSessionConfiguration getters that linked iOS code swizzles, with the files that do. */
+  swizzledSessionConfigurations: Record<string, string[]>;
 }
 
 const COREMOTION =
@@ -101,16 +105,42 @@ function namespaceOf(manifestPath: string, manifestXml: string): string | undefi
   return gradle && /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(gradle, 'utf8'))?.[1];
 }
 
-/** Reads, from the project's node_modules, what the modules there bring into the apps. */
-export function readInstalled(projectRoot: string): Installed {
+const SWIZZLED_GETTER = /#selector\(getter:\s*URLSessionConfiguration\.(\w+)\)/g;
+const OBJC_SWIZZLED_GETTER = /@selector\((\w+)SessionConfiguration\)/g;
+
+/**
+ * The getters of URLSessionConfiguration that these sources swizzle (files that exchange
+ * implementations and name the getter), with the files that do.
+ */
+export function swizzledSessionConfigurations(sources: { path: string; text: string }[]) {
+  const found: Record<string, string[]> = {};
+  for (const { path, text } of sources) {
+    if (!/swizzl|method_exchangeImplementations|method_setImplementation/i.test(text)) continue;
+    const getters = [
+      ...[...text.matchAll(SWIZZLED_GETTER)].map((match) => match[1]!),
+      ...[...text.matchAll(OBJC_SWIZZLED_GETTER)].map((match) => match[1]!),
+    ];
+    for (const getter of new Set(getters)) (found[getter] ??= []).push(path);
+  }
+  return found;
+}
+
+/** Reads, from the project's node_modules, what the linked modules bring into the apps. */
+export function readInstalled(projectRoot: string, linked: Linked): Installed {
   const nodeModules = join(projectRoot, 'node_modules');
   const files = readdirSync(nodeModules, { recursive: true, encoding: 'utf8' });
-  const privacyManifests = files
+  const linkedOn = (platform: keyof Linked) => (file: string) =>
+    linked[platform].includes(packageOf(file));
+  const iosFiles = files.filter(linkedOn('ios'));
+  const privacyManifests = iosFiles
     .filter((file) => file.endsWith('.xcprivacy'))
     .map((path) => ({ path, xcprivacy: readFileSync(join(nodeModules, path), 'utf8') }));
-  const libraryManifests = files.filter((file) =>
-    /(^|\/)src\/main\/AndroidManifest\.xml$/.test(file),
-  );
+  const iosSources = iosFiles
+    .filter((file) => /(^|\/)ios\/.*\.(swift|m|mm)$/.test(file) && !/\/Tests?\//.test(file))
+    .map((path) => ({ path, text: readFileSync(join(nodeModules, path), 'utf8') }));
+  const libraryManifests = files
+    .filter(linkedOn('android'))
+    .filter((file) => /(^|\/)src\/main\/AndroidManifest\.xml$/.test(file));
   return {
     coreMotionSources: coreMotionSources(
       dirname(require.resolve('expo-location/package.json', { paths: [projectRoot] })),
@@ -120,5 +150,6 @@ export function readInstalled(projectRoot: string): Installed {
       const xml = readFileSync(join(nodeModules, path), 'utf8');
       return foregroundServices(xml, namespaceOf(join(nodeModules, path), xml), path);
     }),
+    swizzledSessionConfigurations: swizzledSessionConfigurations(iosSources),
   };
 }

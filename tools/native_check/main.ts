@@ -2,18 +2,27 @@
  * Checks what the phones get, without building for them: the Android and iOS
  * bundles (Hermes bytecode, each with its platform's modules), the settings of
  * the generated native projects against what store review asks and what the
- * installed modules bring in, the embedded fonts, and the dependencies' versions.
+ * linked modules bring in, the development build, the app's name and its
+ * privacy page, the release builds' settings, the keyboard on the search page,
+ * the modules left out, the embedded fonts, and the dependencies' versions.
  * Usage: tsx tools/native_check/main.ts   (exits 1 when a check fails)
  */
 import plist from '@expo/plist';
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { fontFamilies } from '../../src/first_load/font_families';
-import { type AppJson, checkAppConfig } from './app_config';
+import { checkAndroidBuild, gradleProperties } from './android_build';
+import { type AppJson, checkAppConfig, mainActivity } from './app_config';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
+import {
+  checkDevelopmentBuild,
+  debugOnlyUsage,
+  type EasJson,
+  localNetworkStrip,
+} from './dev_client';
 import {
   androidFonts,
   checkEmbeddedFonts,
@@ -22,6 +31,10 @@ import {
 } from './embedded_fonts';
 import { expo } from './expo';
 import { readInstalled } from './installed';
+import { checkKeyboard } from './keyboard';
+import { checkLeftOut, nativeModuleOf } from './left_out';
+import { packageDir, readLinked } from './linked';
+import { checkName, checkPrivacyPage } from './listing';
 import { checkStoreReview } from './store_review';
 
 const projectRoot = resolve(__dirname, '../..');
@@ -47,15 +60,17 @@ function main(): number {
   const copy = step('Clean copy of the project', () => makeCleanCopy(projectRoot));
   const checks: Check[] = [];
   try {
-    const installed = step('What the installed modules bring in (node_modules)', () =>
-      readInstalled(projectRoot),
+    const linked = step('What each phone links (expo-modules-autolinking)', () => readLinked(copy));
+    const installed = step('What the linked modules bring in (node_modules)', () =>
+      readInstalled(projectRoot, linked),
     );
-    const appJson = JSON.parse(readFileSync(join(copy, 'app.json'), 'utf8')) as AppJson;
+    const readJson = (file: string) => JSON.parse(readFileSync(join(copy, file), 'utf8'));
+    const appJson = readJson('app.json') as AppJson & { expo: { name: string; slug: string } };
+    const packageJson = readJson('package.json');
     // Before prebuild: introspection reads native folders instead of the config when they exist.
     const config = step('Native project settings (expo config --type introspect)', () =>
       JSON.parse(expo(copy, ['config', '--type', 'introspect', '--json'])),
     );
-    checks.push(...checkAppConfig(config, appJson, installed));
 
     const prebuild = step('Native projects (expo prebuild --no-install)', () =>
       expo(copy, ['prebuild', '--no-install']),
@@ -67,20 +82,32 @@ function main(): number {
       found: ignored.join(' / ') || 'no warning',
     });
     const iosDir = join(copy, 'ios');
+    const androidDir = join(copy, 'android');
     const appName = readdirSync(iosDir)
       .find((name) => name.endsWith('.xcodeproj'))!
       .replace(/\.xcodeproj$/, '');
     const appDelegate = readFileSync(join(iosDir, appName, 'AppDelegate.swift'), 'utf8');
-    checks.push({
-      what: 'iOS fetches through a session without URLCache, from a @Sendable provider',
-      ok: /setCustomURLSessionConfigurationProvider \{ @Sendable [\s\S]*urlCache = nil/.test(
-        appDelegate,
-      ),
-      found: appDelegate.includes('urlCache = nil')
-        ? `set up in AppDelegate${appDelegate.includes('{ @Sendable') ? '' : ', not @Sendable'}`
-        : 'not set up',
-    });
     const infoPlist = plist.parse(readFileSync(join(iosDir, appName, 'Info.plist'), 'utf8'));
+    const strip = localNetworkStrip(
+      readFileSync(join(iosDir, `${appName}.xcodeproj`, 'project.pbxproj'), 'utf8'),
+      appName,
+    );
+    checks.push(...checkAppConfig(config, appJson, installed, debugOnlyUsage(infoPlist, strip)));
+    const activity = mainActivity(config);
+    checks.push(
+      ...checkDevelopmentBuild({
+        eas: readJson('eas.json') as EasJson,
+        slug: appJson.expo.slug,
+        linked,
+        infoPlist,
+        androidSchemes: (activity?.['intent-filter'] ?? []).flatMap((filter) =>
+          (filter.data ?? []).map((data) => data.$?.['android:scheme'] ?? ''),
+        ),
+        strip,
+        appDelegate,
+        swizzled: installed.swizzledSessionConfigurations,
+      }),
+    );
     checks.push(
       ...checkStoreReview(
         {
@@ -93,9 +120,19 @@ function main(): number {
       ),
     );
     checks.push(
+      ...checkAndroidBuild({
+        application:
+          config._internal.modResults.android.manifest.manifest.application?.[0]?.$ ?? {},
+        gradleProperties: gradleProperties(
+          readFileSync(join(androidDir, 'gradle.properties'), 'utf8'),
+        ),
+        buildGradle: readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8'),
+      }),
+    );
+    checks.push(
       ...checkEmbeddedFonts(fontFamilies, {
         ios: iosFonts(iosDir, appName, infoPlist.UIAppFonts),
-        android: androidFonts(join(copy, 'android')),
+        android: androidFonts(androidDir),
       }),
     );
     const outright = stylesNamingFontsOutright(join(projectRoot, 'src'));
@@ -120,7 +157,72 @@ function main(): number {
         exportDir,
       ]),
     );
-    checks.push(...checkBundles(readBundles(exportDir)));
+    const bundles = readBundles(exportDir);
+    checks.push(...checkBundles(bundles));
+    // What the development build loads from the bundler: the same app with its dev tools.
+    const devExportDir = join(copy, 'dist-native-check-dev');
+    step('Development bundles for Android and iOS (expo export --dev)', () =>
+      expo(copy, [
+        'export',
+        '-p',
+        'android',
+        '-p',
+        'ios',
+        '--dev',
+        '--source-maps',
+        '--output-dir',
+        devExportDir,
+      ]),
+    );
+    const devBundles = readBundles(devExportDir, ['android', 'ios']);
+    checks.push(...checkKeyboard(bundles, activity?.$?.['android:windowSoftInputMode']));
+
+    const webFile = (file: string) =>
+      existsSync(join(exportDir, file)) ? readFileSync(join(exportDir, file), 'utf8') : undefined;
+    const manifest = JSON.parse(webFile('manifest.json') ?? '{}');
+    checks.push(
+      ...checkName({
+        name: appJson.expo.name,
+        iosDisplayName: infoPlist.CFBundleDisplayName,
+        androidLabel: config._internal.modResults.android.strings.resources.string?.find(
+          (string: { $?: Record<string, string> }) => string.$?.name === 'app_name',
+        )?._,
+        webTitle: /<title>([^<]*)<\/title>/.exec(webFile('index.html') ?? '')?.[1],
+        manifest,
+        usageStrings: Object.fromEntries(
+          Object.entries(infoPlist).filter(
+            ([key]) =>
+              /UsageDescription$/.test(key) && !debugOnlyUsage(infoPlist, strip).includes(key),
+          ),
+        ),
+      }),
+    );
+    checks.push(
+      ...checkPrivacyPage(
+        {
+          privacyPage: webFile('privacy.html'),
+          appPage: webFile('index.html') ?? '',
+          serviceWorker: webFile('sw.js') ?? '',
+        },
+        appJson.expo.name,
+      ),
+    );
+
+    const excluded: string[] = packageJson.expo?.autolinking?.exclude ?? [];
+    const everyLinked = [...new Set([...linked.ios, ...linked.android])];
+    checks.push(
+      ...checkLeftOut({
+        excluded: excluded.map((name) => nativeModuleOf(name, packageDir(copy, name))),
+        linked,
+        bundles: [
+          ...bundles
+            .filter((bundle) => bundle.platform !== 'web')
+            .map((bundle) => ({ kind: `${bundle.platform} release`, bundle })),
+          ...devBundles.map((bundle) => ({ kind: `${bundle.platform} development`, bundle })),
+        ],
+        linkedDirs: everyLinked.map((name) => ({ packageName: name, dir: packageDir(copy, name) })),
+      }),
+    );
 
     checks.push(
       step('Dependency versions (expo install --check)', () => {

@@ -1,5 +1,6 @@
 import type { Check } from './check';
 import { accessedApis, type Installed } from './installed';
+import { packageOf } from './linked';
 
 interface XmlNode {
   $?: Record<string, string>;
@@ -15,7 +16,6 @@ export interface Prebuilt {
 }
 
 const short = (category: string) => category.replace('NSPrivacyAccessedAPICategory', '');
-const packageOf = (path: string) => /^(@[^/]+\/[^/]+|[^/]+)/.exec(path)?.[1] ?? path;
 
 /** What App Store and Play review ask of the apps, against what the installed modules bring in. */
 export function checkStoreReview(prebuilt: Prebuilt, installed: Installed): Check[] {
@@ -63,6 +63,21 @@ export function checkStoreReview(prebuilt: Prebuilt, installed: Installed): Chec
         : 'not declared',
     });
   }
+
+  // What a linked module no longer needs (one left out, say) is not the app's to declare.
+  const unneeded = declared.flatMap((api) => {
+    const category = api.NSPrivacyAccessedAPIType ?? '';
+    const needed = installed.requiredReasonApis.find((entry) => entry.category === category);
+    const reasons = (api.NSPrivacyAccessedAPITypeReasons ?? []).filter(
+      (reason) => !needed?.reasons.includes(reason),
+    );
+    return reasons.length ? [`${short(category)} ${reasons.join(', ')}`] : [];
+  });
+  checks.push({
+    what: 'iOS privacy manifest declares no reason that no linked module gives',
+    ok: unneeded.length === 0,
+    found: unneeded.join('; ') || 'none',
+  });
 
   const removed = (name: string) =>
     prebuilt.androidServices.some(

@@ -1,0 +1,33 @@
+import { Alert, Pressable, StyleSheet, Text } from 'react-native';
+
+import { policyText, privacyPolicy } from '../privacy/privacy_policy';
+
+/** Opens the privacy policy in a dialog: the phones carry it, and need no address for it. */
+export function PrivacyLink({ color }: { color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => Alert.alert(privacyPolicy.title, policyText())}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, { color }]}>{privacyPolicy.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    padding: 12,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  label: {
+    fontSize: 14,
+    textDecorationLine: 'underline',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+});

@@ -1,0 +1,110 @@
+import type { Check } from './check';
+
+/** The names the phones' own weather apps go by, which store review would take for a clash. */
+const SYSTEM_APP_NAMES = ['weather'];
+/** About what a home screen shows under an icon before it cuts the name short. */
+export const ICON_LABEL_LENGTH = 12;
+
+export interface Names {
+  /** app.json's `expo.name`. */
+  name: string;
+  iosDisplayName: unknown;
+  androidLabel: string | undefined;
+  /** The web export's page title, and its manifest's names. */
+  webTitle: string | undefined;
+  manifest: { name?: string; short_name?: string };
+  /** The iOS usage strings, which the permission prompts show. */
+  usageStrings: Record<string, unknown>;
+}
+
+/** The name on the home screen, in the web manifest, the page title and the permission prompts. */
+export function checkName(names: Names): Check[] {
+  const { name } = names;
+  const where = {
+    'iOS display name': names.iosDisplayName,
+    'Android label': names.androidLabel,
+    'web page title': names.webTitle,
+    'web manifest name': names.manifest.name,
+    'web manifest short name': names.manifest.short_name,
+  };
+  const elsewhere = Object.entries(where).filter(([, value]) => value !== name);
+  const unnamed = Object.entries(names.usageStrings).filter(
+    ([, text]) => typeof text !== 'string' || !text.includes(name),
+  );
+  return [
+    {
+      what: `the app has a name of its own, short enough for an icon label (at most ${ICON_LABEL_LENGTH} characters)`,
+      ok:
+        name.trim().length > 0 &&
+        name.length <= ICON_LABEL_LENGTH &&
+        !SYSTEM_APP_NAMES.includes(name.trim().toLowerCase()),
+      found: JSON.stringify(name),
+    },
+    {
+      what: `the phones, the page and the manifest all say "${name}"`,
+      ok: elsewhere.length === 0,
+      found:
+        elsewhere.map(([key, value]) => `${key} ${JSON.stringify(value)}`).join(', ') ||
+        Object.keys(where).join(', '),
+    },
+    {
+      what: `the permission prompts name the app "${name}"`,
+      ok: Object.keys(names.usageStrings).length > 0 && unnamed.length === 0,
+      found:
+        unnamed.map(([key, text]) => `${key} ${JSON.stringify(text)}`).join(', ') ||
+        Object.keys(names.usageStrings).join(', '),
+    },
+  ];
+}
+
+export interface WebExport {
+  /** The export's privacy.html, if it has one. */
+  privacyPage: string | undefined;
+  /** The app's page, index.html. */
+  appPage: string;
+  /** The service worker, sw.js. */
+  serviceWorker: string;
+}
+
+const PRIVACY_PATH = '/privacy';
+
+/**
+ * The privacy page the consoles link to: a page of its own in the web export, at a stable
+ * address, readable without script, under a policy that lets nothing run; the app's page
+ * names it, and the service worker keeps it.
+ */
+export function checkPrivacyPage(web: WebExport, name: string): Check[] {
+  const page = web.privacyPage ?? '';
+  const csp =
+    /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1] ?? '';
+  const directives = csp.split(';').map((directive) => directive.trim());
+  const linked = [...web.appPage.matchAll(/<link\b[^>]*>/g)].some(
+    ([tag]) => /\brel="privacy-policy"/.test(tag) && tag.includes(`href="${PRIVACY_PATH}"`),
+  );
+  return [
+    {
+      what: `the web export has the privacy page, ${PRIVACY_PATH} (privacy.html), naming the app`,
+      ok: web.privacyPage !== undefined && page.includes(name) && /<h1>/.test(page),
+      found: web.privacyPage === undefined ? 'no privacy.html' : `${page.length} characters`,
+    },
+    {
+      what: "the privacy page needs no script and lets none run (default-src 'none', no script-src, no 'unsafe-inline')",
+      ok:
+        directives.includes("default-src 'none'") &&
+        !directives.some((directive) => directive.startsWith('script-src')) &&
+        !csp.includes('unsafe-inline') &&
+        !/<script\b/i.test(page),
+      found: csp || 'no Content-Security-Policy',
+    },
+    {
+      what: `the app's page names it (<link rel="privacy-policy" href="${PRIVACY_PATH}">)`,
+      ok: linked,
+      found: linked ? 'linked' : 'not linked',
+    },
+    {
+      what: 'the service worker keeps the privacy page',
+      ok: web.serviceWorker.includes('"/privacy.html"'),
+      found: web.serviceWorker.includes('"/privacy.html"') ? 'precached' : 'not in its list',
+    },
+  ];
+}

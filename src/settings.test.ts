@@ -82,3 +82,32 @@ describe('baseUrlProblem', () => {
     expect(problem).toContain(what);
   });
 });
+
+describe('serviceSettings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each([
+    [
+      'a key and a URL with white space around them',
+      '  0123456789abcdef0123456789abcdef\n',
+      ' https://proxy.example/w\t',
+      '0123456789abcdef0123456789abcdef',
+      'https://proxy.example/w',
+    ],
+    ['no settings', undefined, undefined, '', DEFAULT_BASE_URL],
+    ['an empty URL', '', '   ', '', DEFAULT_BASE_URL],
+  ])('reads %s', (_, key, url, apiKey, baseUrl) => {
+    process.env.EXPO_PUBLIC_OWM_API_KEY = key;
+    process.env.EXPO_PUBLIC_OWM_BASE_URL = url;
+    if (key === undefined) delete process.env.EXPO_PUBLIC_OWM_API_KEY;
+    if (url === undefined) delete process.env.EXPO_PUBLIC_OWM_BASE_URL;
+
+    jest.isolateModules(() => {
+      const { serviceSettings } = jest.requireActual<typeof import('./settings')>('./settings');
+      expect(serviceSettings).toEqual({ apiKey, baseUrl });
+    });
+  });
+});

@@ -49,6 +49,12 @@ describe('spokenSummary', () => {
         "Wind 7.56 kilometres per hour, humidity 40 percent. It's 🍦 time.",
     ],
     [
+      'an empty description',
+      lowbrook({ weather: [{ id: 803, description: '' }] }),
+      '14 degrees Celsius, in Lowbrook. ' +
+        'Wind 7.56 kilometres per hour, humidity 71 percent. Bring a 🧥 just in case.',
+    ],
+    [
       'a place with no name',
       lowbrook({ name: '' }),
       '14 degrees Celsius, broken clouds. ' +

@@ -19,7 +19,13 @@ describe('getData', () => {
     ['UTF-8 named', { body: UTF8, contentType: 'application/json; charset=utf-8' }],
     ['no charset (UTF-8)', { body: UTF8, contentType: 'application/json' }],
     ['ISO-8859-1 named', { body: LATIN1, contentType: 'application/json; charset=ISO-8859-1' }],
+    ['no space before charset', { body: LATIN1, contentType: 'application/json;charset=latin1' }],
     ['quoted charset', { body: LATIN1, contentType: 'application/json; charset="latin1"' }],
+    // The phones' TextDecoder knows UTF-8 alone: every Latin-1 label must be decoded without it.
+    ...['iso8859-1', 'l1', 'us-ascii', 'ascii', 'ISO-8859-1'].map((label): [string, FakeAnswer] => [
+      `the Latin-1 label ${label}`,
+      { body: LATIN1, contentType: `application/json; charset=${label}` },
+    ]),
   ])('decodes a 200 body with %s', async (_, answer) => {
     installFakeWeatherService(() => ({ status: 200, ...answer }));
 
@@ -47,6 +53,11 @@ describe('getData', () => {
       'a failure that quotes the URL',
       { fail: new Error(`cannot reach ${URL_WITH_KEY}`) },
       /cannot reach/,
+    ],
+    [
+      'a failure that quotes the URL in another form',
+      { fail: new Error(`GET "/w?q=M&APPID=${KEY}" refused`) },
+      /^Weather request failed: GET "\/w\?q=M&appid=…" refused$/,
     ],
     ['a 200 body that is not JSON', { body: '<html>busy</html>' }, /JSON|Unexpected/],
     ['a 200 body that is not UTF-8', { body: LATIN1, contentType: 'application/json' }, /./],

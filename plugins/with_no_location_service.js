@@ -30,4 +30,3 @@ function withNoLocationService(config) {
 }
 
 module.exports = withNoLocationService;
-module.exports.LOCATION_SERVICE = LOCATION_SERVICE;

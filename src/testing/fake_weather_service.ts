@@ -1,3 +1,6 @@
+import { SAMPLE_PLACES } from '../../tools/weather_service/places';
+import { weatherDocumentFor } from '../../tools/weather_service/sample_weather';
+
 /** Answers the app's fetch calls like the weather service would, and records what was asked. */
 export interface FakeAnswer {
   status?: number;
@@ -43,17 +46,11 @@ export function installFakeWeatherService(initial: Answerer = () => ({ status: 4
   return service;
 }
 
-/** A weather document with the members the app reads; override any of them. */
+const MUNICH = SAMPLE_PLACES.find((place) => place.name === 'München')!;
+
+/** The sample weather in München, as the service sends it; override any of its members. */
 export function weatherDocument(overrides: Record<string, unknown> = {}) {
-  return {
-    coord: { lon: 11.58, lat: 48.14 },
-    weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01d' }],
-    main: { temp: 21.9, feels_like: 21.2, pressure: 1016, humidity: 48 },
-    wind: { speed: 5.5, deg: 240 },
-    name: 'München',
-    cod: 200,
-    ...overrides,
-  };
+  return { ...weatherDocumentFor(MUNICH), ...overrides };
 }
 
 export function jsonAnswer(document: unknown): FakeAnswer {

@@ -1,4 +1,4 @@
-/** The sample weather the local service knows, by city; every name ends in " (sample)". */
+/** The places the sample weather knows; the local service adds " (sample)" to every name. */
 export interface SamplePlace {
   name: string;
   country: string;

@@ -8,9 +8,11 @@ describe('answerFor', () => {
   it.each([
     ['lat=1.0&lon=2.0&units=metric', 401, 401],
     ['lat=1.0&lon=2.0&appid=0123456789ABCDEF0123456789ABCDEF', 401, 401],
+    ['lat=1.0&lon=2.0&appid=KEY', 400, 'the sample answers in metric units only'],
+    ['lat=1.0&lon=2.0&appid=KEY&units=imperial', 400, 'the sample answers in metric units only'],
     ['lat=null&lon=null&appid=KEY&units=metric', 400, 'wrong latitude'],
-    ['lat=91.0&lon=0.0&appid=KEY', 400, 'wrong latitude'],
-    ['lat=1.0&lon=null&appid=KEY', 400, 'wrong longitude'],
+    ['lat=91.0&lon=0.0&appid=KEY&units=metric', 400, 'wrong latitude'],
+    ['lat=1.0&lon=null&appid=KEY&units=metric', 400, 'wrong longitude'],
     ['q=&appid=KEY&units=metric', 400, 'Nothing to geocode'],
     ['q=Atlantis&appid=KEY&units=metric', 404, 'city not found'],
   ])('%s → %d', (text, status, detail) => {
@@ -23,7 +25,7 @@ describe('answerFor', () => {
     ['q=m%C3%BCnchen&appid=KEY&units=metric', 'München (sample)', 21.9],
     ['q=S%C3%A3o%20Paulo&appid=KEY&units=metric', 'São Paulo (sample)', 26.4],
     ['lat=48.1&lon=11.6&appid=KEY&units=metric', 'München (sample)', 21.9],
-    ['lat=10.0&lon=-20.0&appid=KEY', 'Somewhere at 10.00, -20.00 (sample)', 287.75],
+    ['lat=10.0&lon=-20.0&appid=KEY&units=metric', 'Somewhere at 10.00, -20.00 (sample)', 14.6],
   ])('%s → a whole document for %s', (text, name, temp) => {
     const { status, body } = answerFor(query(text));
     expect(status).toBe(200);
@@ -64,7 +66,9 @@ describe('the service over HTTP', () => {
   beforeEach(() => service.reset());
 
   it('answers as JSON in UTF-8 that any origin may read, and logs the query as sent', async () => {
-    const answer = await fetchText(`${service.url}?q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}`);
+    const answer = await fetchText(
+      `${service.url}?q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}&units=metric`,
+    );
 
     expect(answer.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
@@ -72,15 +76,15 @@ describe('the service over HTTP', () => {
     });
     expect(JSON.parse(answer.body).name).toBe('São Paulo (sample)');
     expect(service.requests).toEqual([
-      { path: '/data/2.5/weather', query: `q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}` },
+      { path: '/data/2.5/weather', query: `q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}&units=metric` },
     ]);
   });
 
   it('gives a scripted answer to the next request only, then its own again', async () => {
     service.script({ status: 503, headers: { 'Content-Type': 'text/plain' }, body: 'busy' });
 
-    const scripted = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
-    const own = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+    const scripted = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`);
+    const own = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`);
 
     expect([scripted.status, scripted.body]).toEqual([503, 'busy']);
     expect(own.status).toBe(200);
@@ -90,10 +94,10 @@ describe('the service over HTTP', () => {
     service.addHeaders({ 'Cache-Control': 'max-age=600' });
     service.script({ status: 404, body: '{}' });
 
-    const scripted = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
-    const own = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+    const scripted = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`);
+    const own = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`);
     service.reset();
-    const afterReset = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`);
+    const afterReset = await fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`);
 
     expect(scripted.headers).toMatchObject({ 'cache-control': 'max-age=600' });
     expect(own.headers).toMatchObject({ 'cache-control': 'max-age=600' });
@@ -104,10 +108,12 @@ describe('the service over HTTP', () => {
     let release!: () => void;
     service.script({ until: new Promise<void>((done) => (release = done)), body: 'late' });
     let answered = false;
-    const answer = fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`).then((result) => {
-      answered = true;
-      return result;
-    });
+    const answer = fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`).then(
+      (result) => {
+        answered = true;
+        return result;
+      },
+    );
 
     await new Promise((done) => setTimeout(done, 100));
     expect([answered, service.requests.length]).toEqual([false, 1]);
@@ -118,6 +124,8 @@ describe('the service over HTTP', () => {
   it('drops the connection when told to', async () => {
     service.script({ drop: true });
 
-    await expect(fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}`)).rejects.toThrow();
+    await expect(
+      fetchText(`${service.url}?q=London&appid=${SAMPLE_KEY}&units=metric`),
+    ).rejects.toThrow();
   });
 });

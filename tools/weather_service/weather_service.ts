@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { findPlaceByName, placeAt, type SamplePlace } from './places';
+import { weatherDocumentFor } from './sample_weather';
 
 export const WEATHER_PATH = '/data/2.5/weather';
 
@@ -66,70 +67,30 @@ function parseCoordinate(text: string | null, limit: number): number | undefined
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }
 
-function stableId(name: string): number {
-  let hash = 0;
-  for (const character of name) hash = (hash * 31 + character.codePointAt(0)!) % 9_000_000;
-  return 1_000_000 + hash;
-}
-
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
-function inUnits(units: string | null, celsius: number, metresPerSecond: number) {
-  if (units === 'metric') return { temp: celsius, speed: metresPerSecond };
-  if (units === 'imperial') return { temp: celsius * 1.8 + 32, speed: metresPerSecond * 2.23694 };
-  return { temp: celsius + 273.15, speed: metresPerSecond };
-}
-
-/** A whole current-weather document, shaped as the real service sends it. */
-export function weatherDocumentFor(place: SamplePlace, units: string | null, now = new Date()) {
-  const dt = Math.floor(now.getTime() / 1000);
-  const convert = (celsius: number) => round2(inUnits(units, celsius, 0).temp);
-  const midnight = dt - ((dt + place.timezone) % 86400);
-  return {
-    coord: { lon: place.lon, lat: place.lat },
-    weather: [
-      { id: place.conditionId, main: place.main, description: place.description, icon: place.icon },
-    ],
-    base: 'stations',
-    main: {
-      temp: convert(place.temp),
-      feels_like: convert(place.temp - place.windSpeed * 0.3),
-      temp_min: convert(place.temp - 1.5),
-      temp_max: convert(place.temp + 1.5),
-      pressure: place.pressure,
-      humidity: place.humidity,
-      sea_level: place.pressure,
-      grnd_level: place.pressure - 6,
-    },
-    visibility: 10000,
-    wind: { speed: round2(inUnits(units, 0, place.windSpeed).speed), deg: place.windDeg },
-    clouds: { all: place.clouds },
-    dt,
-    sys: { country: place.country, sunrise: midnight + 6 * 3600, sunset: midnight + 18 * 3600 },
-    timezone: place.timezone,
-    id: stableId(place.name),
-    name: `${place.name} (sample)`,
-    cod: 200,
-  };
+/** Every place name the service answers with ends in " (sample)", so that nobody takes it for real weather. */
+function sampleDocumentFor(place: SamplePlace) {
+  return weatherDocumentFor({ ...place, name: `${place.name} (sample)` });
 }
 
 /** The service's own answer to a query, in the order the real one checks things. */
 export function answerFor(params: URLSearchParams): Answer {
   if (!/^[0-9a-f]{32}$/.test(params.get('appid') ?? '')) return INVALID_KEY;
-  const units = params.get('units');
+  // The app always asks for metric units; the samples know no others.
+  if (params.get('units') !== 'metric')
+    return badRequest('the sample answers in metric units only');
   const city = params.get('q');
   if (city !== null) {
     if (city.trim() === '') return badRequest('Nothing to geocode');
     const place = findPlaceByName(city);
     if (!place) return { status: 404, body: { cod: '404', message: 'city not found' } };
-    return { status: 200, body: weatherDocumentFor(place, units) };
+    return { status: 200, body: sampleDocumentFor(place) };
   }
   if (!params.has('lat') && !params.has('lon')) return badRequest('Nothing to geocode');
   const lat = parseCoordinate(params.get('lat'), 90);
   if (lat === undefined) return badRequest('wrong latitude');
   const lon = parseCoordinate(params.get('lon'), 180);
   if (lon === undefined) return badRequest('wrong longitude');
-  return { status: 200, body: weatherDocumentFor(placeAt(lat, lon), units) };
+  return { status: 200, body: sampleDocumentFor(placeAt(lat, lon)) };
 }
 
 export interface WeatherService {

@@ -1,0 +1,46 @@
+/**
+ * Sample weather documents, shaped as the real service sends them, in metric units (the only
+ * ones the app asks for): the local service answers with them, and the app's Jest tests fake the
+ * service with them.
+ */
+import type { SamplePlace } from './places';
+
+function stableId(name: string): number {
+  let hash = 0;
+  for (const character of name) hash = (hash * 31 + character.codePointAt(0)!) % 9_000_000;
+  return 1_000_000 + hash;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** A whole current-weather document for a place, named as the place is. */
+export function weatherDocumentFor(place: SamplePlace, now = new Date()) {
+  const dt = Math.floor(now.getTime() / 1000);
+  const midnight = dt - ((dt + place.timezone) % 86400);
+  return {
+    coord: { lon: place.lon, lat: place.lat },
+    weather: [
+      { id: place.conditionId, main: place.main, description: place.description, icon: place.icon },
+    ],
+    base: 'stations',
+    main: {
+      temp: place.temp,
+      feels_like: round2(place.temp - place.windSpeed * 0.3),
+      temp_min: round2(place.temp - 1.5),
+      temp_max: round2(place.temp + 1.5),
+      pressure: place.pressure,
+      humidity: place.humidity,
+      sea_level: place.pressure,
+      grnd_level: place.pressure - 6,
+    },
+    visibility: 10000,
+    wind: { speed: place.windSpeed, deg: place.windDeg },
+    clouds: { all: place.clouds },
+    dt,
+    sys: { country: place.country, sunrise: midnight + 6 * 3600, sunset: midnight + 18 * 3600 },
+    timezone: place.timezone,
+    id: stableId(place.name),
+    name: place.name,
+    cod: 200,
+  };
+}

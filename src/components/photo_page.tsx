@@ -7,13 +7,13 @@ interface Props {
   photo: ImageSourcePropType;
   /** How much of the photo shows over the page background. */
   opacity?: number;
-  /** When this changes, a photo that failed to load is loaded again. */
-  retry?: unknown;
+  /** When this value changes, a photo that failed to load is loaded again. */
+  retryOnChange?: unknown;
   children: ReactNode;
 }
 
 /** A page covered by a photo (cropped to keep its aspect ratio), its content in the safe area. */
-export function PhotoPage({ photo, opacity = 1, retry, children }: Props) {
+export function PhotoPage({ photo, opacity = 1, retryOnChange, children }: Props) {
   const { colors } = useTheme();
   const failed = useRef(false);
   // An image that failed keeps its error; a new one asks again.
@@ -22,7 +22,7 @@ export function PhotoPage({ photo, opacity = 1, retry, children }: Props) {
     if (!failed.current) return;
     failed.current = false;
     setAttempt((last) => last + 1);
-  }, [retry]);
+  }, [retryOnChange]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

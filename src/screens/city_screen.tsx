@@ -1,4 +1,4 @@
-import { useTheme } from '@react-navigation/native';
+import { StackActions, useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
@@ -17,8 +17,7 @@ import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { PrivacyLink } from '../components/privacy_link';
 import { fontFamily } from '../first_load/font_family';
-import type { RootStackParamList } from '../navigation/routes';
-import { closeWithResult } from '../navigation/push_for_result';
+import { cityLookupOf, type RootStackParamList } from '../navigation/routes';
 import { photos } from '../first_load/photos';
 import { READABLE_WIDTH } from './page_layout';
 
@@ -44,14 +43,24 @@ const fieldName =
 // keyboard.
 const KEYBOARD_BEHAVIOUR = 'padding';
 
-/** The city search page: answers with the typed name, or nothing when left any other way. */
-export function CityScreen({ navigation, route }: Props) {
+/**
+ * The city search page: returns the typed name to the weather page beneath, which looks it up;
+ * left any other way, or before anything was typed, it returns nothing.
+ */
+export function CityScreen({ navigation }: Props) {
   const { colors } = useTheme();
   // Absent until the field first changes; afterwards always its whole text, even when empty.
   const [cityName, setCityName] = useState<string>();
 
-  function getWeather() {
-    closeWithResult(navigation, route.params.resultId, cityName);
+  function returnCityName() {
+    if (cityName === undefined) {
+      navigation.goBack();
+      return;
+    }
+    // Back to the weather page, the look-up merged into its params.
+    navigation.dispatch(
+      StackActions.popTo('Location', { cityLookup: cityLookupOf(cityName) }, { merge: true }),
+    );
   }
 
   return (
@@ -97,7 +106,7 @@ export function CityScreen({ navigation, route }: Props) {
           </View>
           <Pressable
             accessibilityRole="button"
-            onPress={getWeather}
+            onPress={returnCityName}
             style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
           >
             <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>

@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../components/icon_button';
@@ -8,7 +8,6 @@ import { PhotoPage } from '../components/photo_page';
 import { type Announcement, PoliteAnnouncement } from '../components/polite_announcement';
 import type { RootStackParamList } from '../navigation/routes';
 import { loadSearchPageAssets, loadWeatherPageAssets } from '../first_load/page_assets';
-import { adoptRestoredPages, pushForResult } from '../navigation/push_for_result';
 import { photos } from '../first_load/photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
@@ -18,16 +17,20 @@ import { WeatherReadings } from './weather_readings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
 
-/** The weather page: the values of one document over the city photo. */
+/**
+ * The weather page: the values of the document its params hold, over the city photo. Every
+ * answer it gets goes into its params, and a look-up the search page leaves there starts from
+ * them: the browser's history then brings the page back as it last was.
+ */
 export function LocationScreen({ navigation, route }: Props) {
+  const { weatherData, cityLookup } = route.params;
   const { colors } = useTheme();
   const [weatherModel] = useState(() => new WeatherModel());
-  const [display, setDisplay] = useState(() => displayFor(route.params.weatherData, weatherModel));
-  // The first display is read with the page; later ones are announced.
-  const [announcement, setAnnouncement] = useState<Announcement>();
+  const display = useMemo(() => displayFor(weatherData, weatherModel), [weatherData, weatherModel]);
+  const summary = spokenSummary(display);
   const searchButton = useRef<View>(null);
   const sideBySide = readingsSideBySide(useWindowDimensions());
-  // From the press that opens the search page until that page has closed.
+  // From the press that opens the search page until this page shows again.
   const searching = useRef(false);
 
   // An answer may arrive after the browser's back button has closed the page.
@@ -41,32 +44,44 @@ export function LocationScreen({ navigation, route }: Props) {
     };
   }, []);
 
+  // Each answer after the first document is numbered, in the params with it. The browser's
+  // forward button can bring back a search page opened before the newest answer, and with it
+  // this page's params as they were then: the newest answer goes back in.
+  const answer = route.params.answer ?? 0;
+  const newest = useRef({ answer, weatherData });
+  useEffect(() => {
+    if (answer < newest.current.answer) navigation.setParams(newest.current);
+  }, [answer, navigation]);
+
+  // The weather the page opens with is read with it; each later answer is announced, a repeat
+  // included, but not one a page brought back by the browser opens with.
+  const [firstAnswer] = useState(answer);
+  const announcement = useMemo<Announcement | undefined>(
+    () => (answer > firstAnswer ? { text: summary, count: answer } : undefined),
+    [answer, firstAnswer, summary],
+  );
+
   function updateUI(data: WeatherDocument) {
     if (closed.current) return;
-    const next = displayFor(data, weatherModel);
-    setDisplay(next);
-    setAnnouncement((last) => ({ text: spokenSummary(next), count: (last?.count ?? 0) + 1 }));
-    // The page's params follow what it shows, so that a page the browser's history brings
-    // back shows this, not the older weather it was opened with.
-    navigation.setParams({ weatherData: data });
+    newest.current = { answer: newest.current.answer + 1, weatherData: data };
+    navigation.setParams(newest.current);
     // Fonts or photo that failed before are tried again, now that the page has new values.
     void loadWeatherPageAssets();
   }
 
-  // Overlapping presses each apply their own answer when it arrives: the last one wins.
+  // Overlapping requests each apply their own answer when it arrives: the last one wins.
   async function refreshHere() {
     updateUI(await weatherModel.getLocationWeather());
   }
 
-  async function lookUpCity(typed: Promise<string | undefined>) {
-    searching.current = true;
-    const typedName = await typed;
-    searching.current = false;
-    // On the web, focus would otherwise be lost with the page that had it.
-    if (Platform.OS === 'web') requestAnimationFrame(() => searchButton.current?.focus());
-    if (typedName === undefined) return;
-    updateUI(await weatherModel.getCityWeather(typedName));
-  }
+  // A look-up starts once, when the search page leaves it; it leaves the params as it starts,
+  // so that a page the browser brings back does not ask again.
+  useEffect(() => {
+    if (!cityLookup) return;
+    navigation.setParams({ cityLookup: undefined });
+    void weatherModel.getCityWeather(cityLookup.cityName).then(updateUI);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one run per look-up
+  }, [cityLookup?.id]);
 
   // One search page at a time: presses while it is opening, or open, do nothing.
   async function searchCity() {
@@ -78,19 +93,24 @@ export function LocationScreen({ navigation, route }: Props) {
       searching.current = false;
       return;
     }
-    await lookUpCity(pushForResult(navigation, 'City'));
+    navigation.navigate('City');
   }
 
-  // A search page the browser's forward button brings back looks its city up too.
+  // Uncovered, however the search page closed: on the web, focus would otherwise be lost with
+  // the page that had it.
   useEffect(
-    () => adoptRestoredPages(navigation, 'City', (typed) => void lookUpCity(typed)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- lookUpCity reads only refs and stable state
+    () =>
+      navigation.addListener('focus', () => {
+        if (!searching.current) return;
+        searching.current = false;
+        if (Platform.OS === 'web') requestAnimationFrame(() => searchButton.current?.focus());
+      }),
     [navigation],
   );
 
   return (
     // White at 0.8 in destination-atop: the photo at 80 % over the page background.
-    <PhotoPage photo={photos.weatherPage} opacity={0.8} retry={announcement}>
+    <PhotoPage photo={photos.weatherPage} opacity={0.8} retryOnChange={answer}>
       <ScrollView contentContainerStyle={[styles.column, sideBySide && styles.wideColumn]}>
         <View style={styles.buttons}>
           <IconButton icon="near-me" label="Refresh" color={colors.text} onPress={refreshHere} />
@@ -102,7 +122,7 @@ export function LocationScreen({ navigation, route }: Props) {
             onPress={searchCity}
           />
         </View>
-        <WeatherReadings display={display} sideBySide={sideBySide} />
+        <WeatherReadings display={display} summary={summary} sideBySide={sideBySide} />
       </ScrollView>
       <PoliteAnnouncement announcement={announcement} />
     </PhotoPage>

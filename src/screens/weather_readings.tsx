@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { fontFamily } from '../first_load/font_family';
-import { spokenSummary, type WeatherDisplay } from './weather_display';
+import type { WeatherDisplay } from './weather_display';
 
 // The values read as one element: its label. VoiceOver reads an accessible
 // element's label and not what lies inside. TalkBack would reach the texts as
@@ -33,12 +33,14 @@ const DISPLAY_TEXT_MAX_SCALE = 1.3;
 
 interface Props {
   display: WeatherDisplay;
+  /** The display as one sentence, which screen readers read in place of the texts. */
+  summary: string;
   /** The readings on the left, the advice on the right: for a window too low for one column. */
   sideBySide?: boolean;
 }
 
 /** The weather values, spread down the page, read by screen readers as one spoken summary. */
-export function WeatherReadings({ display, sideBySide = false }: Props) {
+export function WeatherReadings({ display, summary, sideBySide = false }: Props) {
   const { colors } = useTheme();
   const text = [styles.shadow, { color: colors.text }];
   const readings = (
@@ -71,12 +73,7 @@ export function WeatherReadings({ display, sideBySide = false }: Props) {
   );
 
   return (
-    <View
-      {...SUMMARY}
-      accessible
-      accessibilityLabel={spokenSummary(display)}
-      style={styles.readings}
-    >
+    <View {...SUMMARY} accessible accessibilityLabel={summary} style={styles.readings}>
       {sideBySide ? (
         <View {...TEXTS} style={styles.sideBySide}>
           <View style={styles.readingsHalf}>{readings}</View>

@@ -23,8 +23,8 @@ module.exports = defineConfig([
   },
   {
     // Part of the Metro config, which runs in Node.
-    files: ['service_worker/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly' } },
+    files: ['service_worker/**/*.js', 'web_export/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {
     ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-next/*', 'test-results/*', 'playwright-report/*'],

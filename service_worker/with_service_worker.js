@@ -186,4 +186,11 @@ function withServiceWorker(config) {
   return config;
 }
 
-module.exports = { withServiceWorker, precacheEntries, buildWorker, WORKER_FILE, CONTENT_NAMED };
+module.exports = {
+  withServiceWorker,
+  precacheEntries,
+  buildWorker,
+  assetUrls,
+  WORKER_FILE,
+  CONTENT_NAMED,
+};

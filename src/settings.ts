@@ -1,4 +1,5 @@
-const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
+/** The service's own current-weather endpoint, used when the setting is empty. */
+export const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
 
 export interface ServiceSettings {
   /** Account key of the weather service, sent as `appid`. */

@@ -7,13 +7,17 @@ import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
 import { type Announcement, PoliteAnnouncement } from '../components/polite_announcement';
 import type { RootStackParamList } from '../navigation/routes';
-import { loadSearchPageAssets, loadWeatherPageAssets } from '../first_load/page_assets';
+import {
+  loadSearchPageAssets,
+  loadWeatherPageAssets,
+  loadWeatherPageLetters,
+} from '../first_load/page_assets';
 import { adoptRestoredPages, pushForResult } from '../navigation/push_for_result';
 import { photos } from '../first_load/photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
 import { displayFor, spokenSummary } from './weather_display';
-import { WeatherReadings } from './weather_readings';
+import { textsByFont, WeatherReadings } from './weather_readings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
 
@@ -39,9 +43,18 @@ export function LocationScreen({ navigation, route }: Props) {
     };
   }, []);
 
-  function updateUI(data: WeatherDocument) {
+  // Answers in the order they arrived: the first still waiting for its letters when a later
+  // one shows is dropped, so that the answer that completed last stays.
+  const answers = useRef({ arrived: 0, shown: 0 });
+
+  async function updateUI(data: WeatherDocument) {
     if (closed.current) return;
     const next = displayFor(data, weatherModel);
+    const turn = ++answers.current.arrived;
+    // Its texts may need letters of another script, which then load before they show.
+    await loadWeatherPageLetters(textsByFont(next));
+    if (closed.current || turn < answers.current.shown) return;
+    answers.current.shown = turn;
     setDisplay(next);
     setAnnouncement((last) => ({ text: spokenSummary(next), count: (last?.count ?? 0) + 1 }));
     // The page's params follow what it shows, so that a page the browser's history brings
@@ -53,7 +66,7 @@ export function LocationScreen({ navigation, route }: Props) {
 
   // Overlapping presses each apply their own answer when it arrives: the last one wins.
   async function refreshHere() {
-    updateUI(await weatherModel.getLocationWeather());
+    await updateUI(await weatherModel.getLocationWeather());
   }
 
   async function lookUpCity(typed: Promise<string | undefined>) {
@@ -63,7 +76,7 @@ export function LocationScreen({ navigation, route }: Props) {
     // On the web, focus would otherwise be lost with the page that had it.
     if (Platform.OS === 'web') requestAnimationFrame(() => searchButton.current?.focus());
     if (typedName === undefined) return;
-    updateUI(await weatherModel.getCityWeather(typedName));
+    await updateUI(await weatherModel.getCityWeather(typedName));
   }
 
   // One search page at a time: presses while it is opening, or open, do nothing.

@@ -15,7 +15,7 @@
  *   --app-root DIR    export the app from another copy of the project, e.g. an older one
  *                     unpacked with `git archive` (it needs node_modules, or a link to ours)
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -141,6 +141,7 @@ async function main(options: Options): Promise<number> {
   const startedAt = new Date();
   const scratch = mkdtempSync(join(tmpdir(), 'weather-bench-'));
   const reportFile = options.reportFile ?? join(scratch, 'bench-report.md');
+  mkdirSync(dirname(reportFile), { recursive: true });
   const profiles = join(scratch, 'profiles');
   const service = createWeatherService();
   const servers: DistServer[] = [];

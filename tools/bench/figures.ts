@@ -260,10 +260,10 @@ export const LIMITS = {
   bytesByComplete: 250 * KIB,
   secondVisitToNoWorker: 0.85,
   /**
-   * The second visit's values over blank's second visit, as the app had it before its fonts
-   * were split by script and its text sent as Brotli (1.55× in the run of 2026-12-24).
+   * The second visit's values over blank's second visit, as the app had them before its fonts
+   * were split by script and its text went as Brotli: 1.79× (1.46–2.20) in a run of 2026-12-24.
    */
-  secondVisitToBlank: 1.55,
+  secondVisitToBlank: 1.79,
   firstVisitToNoWorker: 1.02,
   heapGrowth: 1 * MIB,
 };

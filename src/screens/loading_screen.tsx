@@ -22,8 +22,9 @@ export function LoadingScreen({ navigation }: Props) {
   useEffect(() => {
     async function getLocationData() {
       const model = new WeatherModel();
+      const weather = model.getLocationWeather();
       const assets = loadWeatherPageAssets();
-      const weatherData = await model.getLocationWeather();
+      const weatherData = await weather;
       // The page reads the document itself, and tells of a problem with it then.
       const letters = loadWeatherPageLetters(textsByFont(readDisplay(weatherData, model).display));
       await Promise.all([assets, letters]);

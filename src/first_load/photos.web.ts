@@ -3,7 +3,7 @@ import type { BundledImage } from './photos';
 type Page = 'weatherPage' | 'searchPage';
 
 // The web's copies, at the size that covers a 390×844 screen at 2× (tools/images/draw_photos.sh):
-// AVIF, a little over half the bytes of WebP at a better likeness, and WebP for browsers that
+// AVIF, under half the bytes of WebP and closer to the drawing, and WebP for browsers that
 // draw no AVIF (Safari before 16.4).
 const files: Record<'avif' | 'webp', Record<Page, BundledImage>> = {
   avif: {

@@ -10,7 +10,7 @@ module.exports = defineConfig([
     // Asset requires are how Metro bundles files; metro.config.js adds WOFF2 fonts to its list.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|webp|woff2)$'] }],
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|webp|avif|woff2)$'] }],
     },
   },
   {
@@ -23,8 +23,8 @@ module.exports = defineConfig([
   },
   {
     // Part of the Metro config, which runs in Node.
-    files: ['service_worker/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly' } },
+    files: ['service_worker/**/*.js', 'web_export/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {
     ignores: [

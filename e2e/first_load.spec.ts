@@ -110,7 +110,7 @@ test('fonts that never arrive hold the weather page back for a while, not for go
 
 test('the first frame with values has its fonts, icon glyphs and photo', async ({ page }) => {
   // Late fonts and photo: a page that did not wait for them would show without them.
-  for (const pattern of [/\.woff2$/, /\.webp$/]) {
+  for (const pattern of [/\.woff2$/, /\.(avif|webp)$/]) {
     await page.route(pattern, async (route) => {
       await new Promise((done) => setTimeout(done, 700));
       await route.continue();
@@ -142,6 +142,45 @@ test('the first frame with values has its fonts, icon glyphs and photo', async (
     photos: true,
   });
 });
+
+for (const [format, avif] of [
+  ['AVIF', true],
+  ['WebP where AVIF does not draw', false],
+] as const) {
+  test(`the weather page's photo is ${format}, at the size a phone's screen needs`, async ({
+    page,
+  }) => {
+    if (!avif) {
+      // A browser without AVIF: the app's test pixel fails to decode.
+      await page.addInitScript(() => {
+        const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+        Object.defineProperty(HTMLImageElement.prototype, 'src', {
+          ...src,
+          set(value: string) {
+            const broken = String(value).startsWith('data:image/avif');
+            src.set!.call(this, broken ? 'data:image/avif;base64,AAAA' : value);
+          },
+        });
+      });
+    }
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/(city1)\.[0-9a-f]+\.(\w+)$/.exec(request.url());
+      if (name) asked.push(`${name[1]}.${name[2]}`);
+    });
+    await page.goto('/');
+    await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
+
+    const extension = avif ? 'avif' : 'webp';
+    expect(asked).toEqual([`city1.${extension}`]);
+    const drawn = await page.evaluate(() =>
+      [...document.images]
+        .filter((image) => image.src.includes('city1'))
+        .map((image) => [image.src.split('.').pop(), image.naturalWidth, image.naturalHeight]),
+    );
+    expect(drawn).toEqual([[extension, 950, 1688]]);
+  });
+}
 
 test('the search page opens with its own font and photo', async ({ page }) => {
   await page.goto('/');

@@ -9,8 +9,8 @@ import {
 } from './fixtures';
 
 for (const [what, failing, said] of [
-  ['fonts and photo', /\.(woff2|webp)$/, /A network error occurred/],
-  ['photo', /\.webp$/, /the photo \S+city1\S*\.webp could not be fetched/],
+  ['fonts and photo', /\.(woff2|avif)$/, /A network error occurred/],
+  ['photo', /\.avif$/, /the photo \S+city1\S*\.avif could not be fetched/],
 ] as const) {
   test(`${what} that failed at start are fetched again by a refresh, and drawn`, async ({
     page,

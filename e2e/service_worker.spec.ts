@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { ON_DEMAND } from '../service_worker/on_demand';
 import { type DistServer, serveDist } from '../tools/serve_dist';
 import {
   cachedPaths,
@@ -36,12 +37,16 @@ function filesOf(buildDir: string): string[] {
 }
 
 /**
- * The files of an export that its worker keeps: all but the worker itself, Expo's metadata
- * and the host's _headers, which the host reads and never serves.
+ * What the worker of an export keeps: every file but its own, the build's metadata, the
+ * precompressed copies (the browser stores what they decode to), the files fetched only on
+ * demand, and the host's _headers, which the host reads and never serves.
  */
-function keptFilesOf(buildDir: string): string[] {
+function keptOf(buildDir: string): string[] {
   return filesOf(buildDir).filter(
-    (path) => !['/sw.js', '/metadata.json', '/_headers'].includes(path),
+    (path) =>
+      !['/sw.js', '/metadata.json', '/_headers'].includes(path) &&
+      !/\.(br|gz)$/.test(path) &&
+      !ON_DEMAND.test(path),
   );
 }
 
@@ -64,14 +69,17 @@ const test = base.extend<{ host: DistServer }>({
   },
 });
 
-test('the worker keeps every file of the export but its own, and nothing from elsewhere', async ({
+test('the worker keeps every file of the export a visit needs, and nothing from elsewhere', async ({
   context,
   host,
   service,
 }) => {
   const page = await firstVisit(context, host);
 
-  expect(await cachedPaths(page)).toEqual(keptFilesOf(BUILD_DIR));
+  const kept = keptOf(BUILD_DIR);
+  expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.json']));
+  expect(kept.filter((path) => path.includes('/fonts/web/'))).toHaveLength(4);
+  expect(await cachedPaths(page)).toEqual(kept);
   // The page's own request only: the worker asked the weather service for nothing.
   expect(service.requests).toHaveLength(1);
 });
@@ -169,5 +177,5 @@ test('a new export deployed in place of the first runs from the visit after next
   const kept = await cachedPaths(after);
   expect(kept).toContain(newBundle);
   expect(kept).not.toContain(oldBundle);
-  expect(kept).toEqual(keptFilesOf(NEXT_BUILD_DIR));
+  expect(kept).toEqual(keptOf(NEXT_BUILD_DIR));
 });

@@ -66,12 +66,12 @@ function listFiles(/** @type {string} */ directory, prefix = '') {
  * asset, and the public folder, whose index.html becomes the page, but for the host's own
  * rules (`_headers`). The page is written after
  * the bundle, from the template, the bundle's names and the app's config, so its revision is
- * a digest of those.
+ * a digest of those. Files whose URLs match `onDemand` are left to the browser's own cache.
  *
- * @param {{ artifacts: Artifact[], assets: Asset[], publicFiles: { url: string, contents: Buffer }[], appConfig?: string }} build
+ * @param {{ artifacts: Artifact[], assets: Asset[], publicFiles: { url: string, contents: Buffer }[], appConfig?: string, onDemand?: RegExp }} build
  * @returns {PrecacheEntry[]}
  */
-function precacheEntries({ artifacts, assets, publicFiles, appConfig = '' }) {
+function precacheEntries({ artifacts, assets, publicFiles, appConfig = '', onDemand }) {
   const bundleFiles = artifacts.filter(
     (artifact) => artifact.type === 'js' || artifact.type === 'css',
   );
@@ -79,7 +79,7 @@ function precacheEntries({ artifacts, assets, publicFiles, appConfig = '' }) {
   /** @type {Map<string, PrecacheEntry>} */
   const entries = new Map();
   const add = (/** @type {PrecacheEntry} */ entry) => {
-    if (!entries.has(entry.url)) entries.set(entry.url, entry);
+    if (!entries.has(entry.url) && !onDemand?.test(entry.url)) entries.set(entry.url, entry);
   };
 
   add({
@@ -151,12 +151,14 @@ function readAppConfig(/** @type {string} */ projectRoot) {
 }
 
 /**
- * Adds the worker to the web export of the project whose Metro config this is.
+ * Adds the worker to the web export of the project whose Metro config this is. It does not
+ * keep the files that match `onDemand`: those a page fetches only when it needs them.
  * @template {{ projectRoot: string, serializer: { customSerializer?: any } }} C
  * @param {C} config
+ * @param {{ onDemand?: RegExp }} [options]
  * @returns {C}
  */
-function withServiceWorker(config) {
+function withServiceWorker(config, { onDemand } = {}) {
   const serialize = config.serializer.customSerializer;
   if (!serialize) throw new Error('withServiceWorker wraps the serializer of expo/metro-config');
   // Where @expo/cli copies the page and the rest of the export's own files from.
@@ -174,6 +176,7 @@ function withServiceWorker(config) {
       assets: parsed.assets ?? [],
       publicFiles: listFiles(publicDir),
       appConfig: readAppConfig(config.projectRoot),
+      onDemand,
     });
     // A type of its own: Expo writes every artifact to its filename, and links only js and css.
     parsed.artifacts.push({
@@ -193,4 +196,11 @@ function withServiceWorker(config) {
   return config;
 }
 
-module.exports = { withServiceWorker, precacheEntries, buildWorker, WORKER_FILE, CONTENT_NAMED };
+module.exports = {
+  withServiceWorker,
+  precacheEntries,
+  buildWorker,
+  assetUrls,
+  WORKER_FILE,
+  CONTENT_NAMED,
+};

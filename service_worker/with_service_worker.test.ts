@@ -72,6 +72,23 @@ describe('precacheEntries', () => {
     expect(urls).toEqual(['/index.html', `/_expo/static/js/web/main-${HASH}.js`, '/manifest.json']);
   });
 
+  it('leaves out the files a page fetches only on demand', () => {
+    const fallback = { ...photo, httpServerLocation: '/assets/assets/images/web' };
+    const entries = precacheEntries({
+      artifacts: [bundle()],
+      assets: [photo, fallback],
+      publicFiles,
+      onDemand: /\/web\/.*\.webp$/,
+    });
+
+    expect(entries.map((entry) => entry.url)).toEqual([
+      '/index.html',
+      `/_expo/static/js/web/main-${HASH}.js`,
+      `/assets/assets/images/city1.${HASH}.webp`,
+      '/manifest.json',
+    ]);
+  });
+
   it.each([
     ['another bundle', { artifacts: [bundle('0'.repeat(32))] }],
     ['another template', { publicFiles: [{ url: '/index.html', contents: Buffer.from('<p>') }] }],

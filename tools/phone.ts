@@ -6,6 +6,9 @@
 /** Munich's centre; the local weather service names it "München (sample)". */
 export const MUNICH = { latitude: 48.137154, longitude: 11.576124 };
 
+/** Moscow's centre; the local weather service names it "Москва (sample)", in Cyrillic. */
+export const MOSCOW = { latitude: 55.755826, longitude: 37.6173 };
+
 /** The screen, as Playwright's context options take it. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },

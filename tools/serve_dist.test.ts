@@ -2,13 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import {
-  acceptsGzip,
   cacheControlOf,
   contentTypeOf,
   type DistServer,
+  type Encoding,
+  encodingFor,
   IMMUTABLE,
   isCompressible,
   serveDist,
@@ -41,15 +42,18 @@ describe('what each file is served with', () => {
     ]);
   });
 
-  it.each<[string | undefined, boolean]>([
-    ['gzip, deflate, br', true],
-    ['br;q=1.0, gzip;q=0.8', true],
-    ['*', true],
-    ['gzip;q=0', false],
-    ['br, identity', false],
-    [undefined, false],
-  ])('Accept-Encoding %s allows gzip: %s', (header, allowed) => {
-    expect(acceptsGzip(header)).toBe(allowed);
+  it.each<[string | undefined, Encoding | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.1, gzip;q=1.0', 'br'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, deflate', null],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %s: text goes as %s', (header, encoding) => {
+    expect(encodingFor(header)).toBe(encoding);
   });
 });
 
@@ -87,6 +91,12 @@ function makeBuild(parent: string, name: string, page: string): string {
 
 const POLICY = '<title>policy</title>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+
+function decode(body: Buffer, encoding: Encoding | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
 const BUNDLE = `_expo/main-${HASH}.js`;
 
 describe('the host', () => {
@@ -104,26 +114,59 @@ describe('the host', () => {
   afterEach(() => host.close());
   afterAll(() => rmSync(parent, { recursive: true, force: true }));
 
-  it('sends text gzipped only to a browser that accepts it, and logs what it sent for what', async () => {
-    const zipped = await fetchRaw(host.url + BUNDLE, {
-      'Accept-Encoding': 'gzip, br',
-      'Sec-Fetch-Dest': 'script',
-    });
-    const plain = await fetchRaw(host.url + BUNDLE);
+  it.each<[string, string | undefined, Encoding | undefined]>([
+    ['Brotli', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['nothing', undefined, undefined],
+  ])(
+    'sends text as %s to a browser that accepts it, and logs what it sent for what',
+    async (_, accepted, encoding) => {
+      const answer = await fetchRaw(host.url + BUNDLE, {
+        ...(accepted ? { 'Accept-Encoding': accepted } : {}),
+        'Sec-Fetch-Dest': 'script',
+      });
 
-    expect(zipped.headers).toMatchObject({
-      'content-encoding': 'gzip',
-      'cache-control': IMMUTABLE,
-      vary: 'Accept-Encoding',
-    });
-    expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
-    expect(zipped.body.length).toBeLessThan(SCRIPT.length / 10);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.toString()).toBe(SCRIPT);
-    expect(host.requests).toEqual([
-      { path: `/${BUNDLE}`, dest: 'script', bytes: zipped.body.length, gzip: true },
-      { path: `/${BUNDLE}`, dest: '', bytes: SCRIPT.length, gzip: false },
-    ]);
+      expect(answer.headers).toMatchObject({ 'cache-control': IMMUTABLE, vary: 'Accept-Encoding' });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(decode(answer.body, encoding)).toBe(SCRIPT);
+      expect(answer.body.length).toBeLessThan(encoding ? SCRIPT.length / 10 : SCRIPT.length + 1);
+      expect(host.requests).toEqual([
+        {
+          path: `/${BUNDLE}`,
+          dest: 'script',
+          bytes: answer.body.length,
+          compressible: true,
+          encoding: encoding ?? null,
+          precompressed: false,
+        },
+      ]);
+    },
+  );
+
+  it.each<[Encoding, string]>([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])("sends the build's own %s copy where there is one", async (encoding, accepted) => {
+    const copies = makeBuild(parent, `dist-copies-${encoding}`, '<title>copies</title>');
+    writeFileSync(join(copies, `${BUNDLE}.br`), brotliCompressSync('console.log("br")'));
+    writeFileSync(join(copies, `${BUNDLE}.gz`), gzipSync('console.log("gz")'));
+    host.deploy(copies);
+
+    const answer = await fetchRaw(host.url + BUNDLE, { 'Accept-Encoding': accepted });
+
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decode(answer.body, encoding)).toBe(`console.log("${encoding === 'br' ? 'br' : 'gz'}")`);
+    expect(host.requests[0]).toMatchObject({ encoding, precompressed: true });
+  });
+
+  it('sends a text that compressing would not shrink as it is', async () => {
+    const tiny = makeBuild(parent, 'dist-tiny', 'x');
+    host.deploy(tiny);
+
+    const answer = await fetchRaw(host.url, { 'Accept-Encoding': 'br, gzip' });
+
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe('x');
   });
 
   it.each([

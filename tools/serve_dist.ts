@@ -1,21 +1,26 @@
 /**
  * The static host of the web export, set up as a production host is: files named by their
- * content kept for a year, everything else asked again, text gzipped, a page of its own at its
- * name without .html (/privacy), and the app's page for any other path that is not a file, so
- * that a reload on a deep path still opens the app. The browser
- * tests and the load benchmark serve every build with it; a test can also stall it, stop it or
- * deploy another build to it.
+ * content kept for a year, everything else asked again, text sent as Brotli or gzip, a page of
+ * its own at its name without .html (/privacy), and the app's page for any other path that is
+ * not a file, so that a reload on a deep path still opens the app. It sends the headers of the
+ * build's _headers, and never that file. Text goes out as the export's precompressed copy
+ * beside the file (file.js.br, file.js.gz), as Caddy's `precompressed`, nginx's
+ * `brotli_static` and sirv do; a build without copies is compressed here, as hosts that
+ * compress on their own do. The browser tests and the load benchmark serve every build with
+ * it; a test can also stall it, stop it or deploy another build to it.
  *
  * Usage: npx tsx tools/serve_dist.ts [directory] [port]   (default: dist 8081)
  */
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, posix, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { CONTENT_NAMED } from '../service_worker/with_service_worker';
 import { HEADERS_FILE, headerRulesOf, headersFor } from './headers_file';
+import { compressedCopies, isCompressible } from '../web_export/with_precompressed_copies';
+
+export { isCompressible };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,26 +51,29 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Text and the uncompressed font formats; WOFF, WOFF2 and the image formats gain nothing. */
-export function isCompressible(path: string): boolean {
-  return /^(text\/|application\/(json|manifest)|image\/svg|font\/(ttf|otf))/.test(
-    contentTypeOf(path),
-  );
-}
-
 /** A new version of a content-named file has a new name, so browsers may keep it for good. */
 export function cacheControlOf(path: string): string {
   return CONTENT_NAMED.test(path) ? IMMUTABLE : 'no-cache';
 }
 
-/** Whether an Accept-Encoding header allows gzip (named or `*`, and not with q=0). */
-export function acceptsGzip(header: string | undefined): boolean {
-  return (header ?? '').split(',').some((part) => {
+export type Encoding = 'br' | 'gzip';
+
+/** The file name ending of each encoding's copy. */
+const COPY_EXTENSION: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The encoding to send text in for an Accept-Encoding header: Brotli when it is allowed, else
+ * gzip, else none. A coding is allowed when named, or matched by `*`, with a q above 0.
+ */
+export function encodingFor(header: string | undefined): Encoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
     const [coding = '', ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
     const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
+    weights.set(coding.trim(), q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const allowed = (coding: Encoding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).find(allowed) ?? null;
 }
 
 /** One request to the host, logged as it arrives. */
@@ -77,9 +85,14 @@ export interface HostRequest {
    * this host only the service worker calls (the app asks the weather service, elsewhere).
    */
   dest: string;
-  /** Body bytes as sent (gzipped where they were); null while the answer is held. */
+  /** Body bytes as sent (compressed where they were); null while the answer is held. */
   bytes: number | null;
-  gzip: boolean;
+  /** Whether the body was text, which goes compressed to a browser that accepts it. */
+  compressible: boolean;
+  /** The body's Content-Encoding; null when sent as it is. */
+  encoding: Encoding | null;
+  /** Whether the body was the build's own compressed copy, rather than compressed here. */
+  precompressed: boolean;
 }
 
 export interface DistServer {
@@ -94,15 +107,31 @@ export interface DistServer {
   close(): Promise<void>;
 }
 
-const gzipped = new Map<string, { key: string; body: Buffer }>();
+const compressed = new Map<string, { key: string; copies: Map<string, Buffer> }>();
 
-/** A file's gzipped body, made once per version of the file: serving adds no work to a timed load. */
-function gzipOf(file: string, raw: Buffer, key: string): Buffer {
-  const known = gzipped.get(file);
-  if (known?.key === key) return known.body;
-  const body = gzipSync(raw, { level: 9 });
-  gzipped.set(file, { key, body });
-  return body;
+/**
+ * A file's body in an encoding: the build's copy beside it, or else one made here, once per
+ * version of the file, so that serving adds no work to a timed load; undefined when
+ * compressing it gains nothing.
+ */
+function encodedBody(
+  file: string,
+  raw: Buffer,
+  version: string,
+  encoding: Encoding,
+): { body: Buffer; precompressed: boolean } | undefined {
+  const copy = file + COPY_EXTENSION[encoding];
+  if (existsSync(copy)) return { body: readFileSync(copy), precompressed: true };
+  let known = compressed.get(file);
+  if (known?.key !== version) {
+    const copies = compressedCopies(file, raw).map(
+      ({ filename, source }) => [filename, Buffer.from(source)] as const,
+    );
+    known = { key: version, copies: new Map(copies) };
+    compressed.set(file, known);
+  }
+  const body = known.copies.get(copy);
+  return body && { body, precompressed: false };
 }
 
 function requestedPath(request: IncomingMessage): string {
@@ -150,7 +179,9 @@ export function serveDist(root: string, { port = 0 } = {}): Promise<DistServer> 
       path,
       dest: typeof dest === 'string' ? dest : '',
       bytes: null,
-      gzip: false,
+      compressible: false,
+      encoding: null,
+      precompressed: false,
     };
     requests.push(logged);
     if (held?.test(path)) return;
@@ -169,8 +200,12 @@ export function serveDist(root: string, { port = 0 } = {}): Promise<DistServer> 
       return;
     }
     const compressible = isCompressible(file);
-    logged.gzip = compressible && acceptsGzip(request.headers['accept-encoding']);
-    const body = logged.gzip ? gzipOf(file, raw, version) : raw;
+    logged.compressible = compressible;
+    const encoding = compressible ? encodingFor(request.headers['accept-encoding']) : null;
+    const encoded = encoding ? encodedBody(file, raw, version, encoding) : undefined;
+    const body = encoded?.body ?? raw;
+    logged.encoding = encoded ? encoding : null;
+    logged.precompressed = encoded?.precompressed ?? false;
     logged.bytes = body.length;
     response.writeHead(200, {
       ...headersFor(headerRulesOf(current), path),
@@ -178,7 +213,7 @@ export function serveDist(root: string, { port = 0 } = {}): Promise<DistServer> 
       'Content-Length': body.length,
       'Cache-Control': isPage ? 'no-cache' : cacheControlOf(path),
       ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
-      ...(logged.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(logged.encoding ? { 'Content-Encoding': logged.encoding } : {}),
     });
     response.end(request.method === 'HEAD' ? undefined : body);
   }

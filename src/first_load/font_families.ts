@@ -1,4 +1,8 @@
-type FontRole = 'oswaldRegular' | 'oswaldMedium' | 'oswaldBold' | 'materialIcons' | 'spartanMB';
+export type FontRole =
+  'oswaldRegular' | 'oswaldMedium' | 'oswaldBold' | 'materialIcons' | 'spartanMB';
+
+/** The texts a page draws, joined by the font each is drawn in. */
+export type TextsByFont = Partial<Record<FontRole, string>>;
 
 // The phones draw the fonts embedded at build time (app.json, expo-font's
 // `fonts`). iOS finds such a font by its PostScript (or family) name, Android

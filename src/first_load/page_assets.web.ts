@@ -1,28 +1,15 @@
 import { Asset } from 'expo-asset';
 
-import { searchPageFonts, weatherPageFonts } from './font_files.web';
+import { fontFamilies, type FontRole, type TextsByFont } from './font_families';
+import { isUpFront, searchPageFaces, weatherPageFaces } from './font_files.web';
 import { fetchPhoto } from './fetch_photo.web';
-import { loadFonts } from './load_fonts.web';
-import { loadOnceWithinLimit } from './load_within_limit';
-import { photos } from './photos';
+import { loadFaces, loadFacesFor, registerFaces } from './load_fonts.web';
+import { loadOnceWithinLimit, loadWithinLimit } from './load_within_limit';
+import { photos, photosChosen } from './photos.web';
 import './register_service_worker.web';
 
 // On a phone network the fonts and photo arrive with the weather; a stalled one may hold it 3 s.
 const LOAD_LIMIT_MS = 3_000;
-
-/** Fonts and photo of the weather page, loaded before it shows. */
-export const loadWeatherPageAssets = loadOnceWithinLimit(
-  'The weather page fonts or photo',
-  LOAD_LIMIT_MS,
-  () => Promise.all([loadFonts(weatherPageFonts), fetchPhoto(photos.weatherPage)]),
-);
-
-/** Font and photo of the search page, loaded before it opens. */
-export const loadSearchPageAssets = loadOnceWithinLimit(
-  'The search page font or photo',
-  LOAD_LIMIT_MS,
-  () => Promise.all([loadFonts(searchPageFonts), fetchPhoto(photos.searchPage)]),
-);
 
 // main.tsx imports this module first, so that the weather page's files download while the
 // rest of the app's code is still being run; the loading screen's ask then finds them on the
@@ -38,5 +25,44 @@ function preload(url: string, as: 'font' | 'image') {
   if (as === 'font') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
 }
-for (const file of Object.values(weatherPageFonts)) preload(Asset.fromModule(file).uri, 'font');
-preload(Asset.fromModule(photos.weatherPage).uri, 'image');
+for (const face of weatherPageFaces.filter(isUpFront)) {
+  preload(Asset.fromModule(face.file).uri, 'font');
+}
+// The faces of other scripts are known to the document from the start, so that a text can
+// load those it needs; the Latin ones join it as they load. A face added while its file's
+// preload is on the way holds the page's load event back until the file is in.
+registerFaces([...weatherPageFaces, ...searchPageFaces].filter((face) => !isUpFront(face)));
+void photosChosen.then(() => preload(Asset.fromModule(photos.weatherPage).uri, 'image'));
+
+/** Fonts and photo of the weather page, loaded before it shows: its fonts' Latin letters. */
+export const loadWeatherPageAssets = loadOnceWithinLimit(
+  'The weather page fonts or photo',
+  LOAD_LIMIT_MS,
+  () =>
+    Promise.all([
+      loadFaces(weatherPageFaces.filter(isUpFront)),
+      photosChosen.then(() => fetchPhoto(photos.weatherPage)),
+    ]),
+);
+
+/**
+ * The faces that the weather page's texts need (a place name in Cyrillic, say), loaded before
+ * it shows them, waiting as long as for its other files at most.
+ */
+export async function loadWeatherPageLetters(texts: TextsByFont): Promise<void> {
+  const byFamily = Object.fromEntries(
+    Object.entries(texts).map(([role, text]) => [fontFamilies.web[role as FontRole], text]),
+  );
+  await loadWithinLimit('The weather page fonts', LOAD_LIMIT_MS, () => loadFacesFor(byFamily));
+}
+
+/** Font and photo of the search page, loaded before it opens; its one text is Latin. */
+export const loadSearchPageAssets = loadOnceWithinLimit(
+  'The search page font or photo',
+  LOAD_LIMIT_MS,
+  () =>
+    Promise.all([
+      loadFaces(searchPageFaces.filter(isUpFront)),
+      photosChosen.then(() => fetchPhoto(photos.searchPage)),
+    ]),
+);

@@ -12,6 +12,7 @@ import { renderApp } from '../testing/render_app';
 jest.mock('expo-location');
 jest.mock('../first_load/page_assets', () => ({
   loadWeatherPageAssets: jest.fn(),
+  loadWeatherPageLetters: jest.fn(async () => {}),
   loadSearchPageAssets: jest.fn(async () => {}),
 }));
 

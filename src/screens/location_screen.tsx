@@ -7,13 +7,17 @@ import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
 import { type Announcement, PoliteAnnouncement } from '../components/polite_announcement';
 import type { RootStackParamList } from '../navigation/routes';
-import { loadSearchPageAssets, loadWeatherPageAssets } from '../first_load/page_assets';
+import {
+  loadSearchPageAssets,
+  loadWeatherPageAssets,
+  loadWeatherPageLetters,
+} from '../first_load/page_assets';
 import { photos } from '../first_load/photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
 import { READABLE_WIDTH, readingsSideBySide, SIDE_BY_SIDE_WIDTH } from './page_layout';
-import { displayFor, spokenSummary } from './weather_display';
-import { WeatherReadings } from './weather_readings';
+import { displayFor, readDisplay, spokenSummary } from './weather_display';
+import { textsByFont, WeatherReadings } from './weather_readings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
 
@@ -61,8 +65,17 @@ export function LocationScreen({ navigation, route }: Props) {
     [answer, firstAnswer, summary],
   );
 
-  function updateUI(data: WeatherDocument) {
+  // Answers in the order they arrived: one still waiting for its letters when a later one
+  // shows is dropped, so that the answer that completed last stays.
+  const arrivals = useRef({ arrived: 0, shown: 0 });
+
+  async function updateUI(data: WeatherDocument) {
     if (closed.current) return;
+    const turn = ++arrivals.current.arrived;
+    // Its texts may need letters of another script, which then load before they show.
+    await loadWeatherPageLetters(textsByFont(readDisplay(data, weatherModel).display));
+    if (closed.current || turn < arrivals.current.shown) return;
+    arrivals.current.shown = turn;
     newest.current = { answer: newest.current.answer + 1, weatherData: data };
     navigation.setParams(newest.current);
     // Fonts or photo that failed before are tried again, now that the page has new values.
@@ -71,7 +84,7 @@ export function LocationScreen({ navigation, route }: Props) {
 
   // Overlapping requests each apply their own answer when it arrives: the last one wins.
   async function refreshHere() {
-    updateUI(await weatherModel.getLocationWeather());
+    await updateUI(await weatherModel.getLocationWeather());
   }
 
   // A look-up starts once, when the search page leaves it; it leaves the params as it starts,

@@ -28,26 +28,40 @@ export const ERROR_DISPLAY: WeatherDisplay = {
 
 const KMH_PER_MS = 3.6;
 
-/** The display for a document; the error display when there is none or it is unusable. */
+/** The display for a document; the error display, with one console line, when it is unusable. */
 export function displayFor(data: WeatherDocument, model: WeatherModel): WeatherDisplay {
-  if (data === undefined) return ERROR_DISPLAY;
+  const { display, problem } = readDisplay(data, model);
+  if (problem) console.log(problem);
+  return display;
+}
+
+/**
+ * The display for a document, quietly: the error display when there is none, and also when
+ * it is unusable, then with what is wrong with it.
+ */
+export function readDisplay(
+  data: WeatherDocument,
+  model: WeatherModel,
+): { display: WeatherDisplay; problem?: string } {
+  if (data === undefined) return { display: ERROR_DISPLAY };
   let reading;
   try {
     reading = readWeatherDocument(data);
   } catch (error) {
     if (!(error instanceof UnusableWeatherDocument)) throw error;
-    console.log(error.message);
-    return ERROR_DISPLAY;
+    return { display: ERROR_DISPLAY, problem: error.message };
   }
   const temperature = Math.trunc(reading.temperature);
   return {
-    temperature,
-    humidity: reading.humidity,
-    windSpeed: (reading.windSpeed * KMH_PER_MS).toFixed(2),
-    weatherIcon: model.getWeatherIcon(reading.conditionId),
-    cityName: reading.placeName,
-    weatherMessage: model.getMessage(temperature),
-    description: reading.description,
+    display: {
+      temperature,
+      humidity: reading.humidity,
+      windSpeed: (reading.windSpeed * KMH_PER_MS).toFixed(2),
+      weatherIcon: model.getWeatherIcon(reading.conditionId),
+      cityName: reading.placeName,
+      weatherMessage: model.getMessage(temperature),
+      description: reading.description,
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import type { TextsByFont } from '../first_load/font_families';
 import { fontFamily } from '../first_load/font_family';
 import type { WeatherDisplay } from './weather_display';
 
@@ -89,6 +90,18 @@ export function WeatherReadings({ display, summary, sideBySide = false }: Props)
       )}
     </View>
   );
+}
+
+/**
+ * The texts WeatherReadings draws for a display, joined by the font each is drawn in: what the
+ * web loads the letters of before it shows them.
+ */
+export function textsByFont(display: WeatherDisplay): TextsByFont {
+  return {
+    oswaldRegular: `Wind Speed ${display.windSpeed} Km/h Humidity ${display.humidity} %`,
+    oswaldMedium: display.description,
+    oswaldBold: `${display.temperature}° ${display.weatherMessage} in ${display.cityName}`,
+  };
 }
 
 const styles = StyleSheet.create({

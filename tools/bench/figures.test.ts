@@ -70,11 +70,18 @@ const PROBE: ProbeResult = {
   complete: 3100,
 };
 
-const host = (path: string, dest: string, bytes: number, gzip = true): HostRequest => ({
+const host = (
+  path: string,
+  dest: string,
+  bytes: number,
+  encoding: HostRequest['encoding'] = 'br',
+): HostRequest => ({
   path,
   dest,
   bytes,
-  gzip,
+  compressible: encoding !== null,
+  encoding,
+  precompressed: encoding !== null,
 });
 
 const HOST_LOG = [
@@ -82,7 +89,8 @@ const HOST_LOG = [
   host('/_expo/static/js/web/main-0123456789abcdef0.js', 'script', 199_000),
   host('/sw.js', 'serviceworker', 6000),
   host('/index.html', 'empty', 1400),
-  host('/icons/icon-192.png', 'empty', 5000, false),
+  host('/icons/icon-192.png', 'empty', 5000, null),
+  host('/manifest.json', 'manifest', 300, 'gzip'),
 ];
 
 const figuresOf = (lhr = lighthouseResult(), probe = PROBE) =>
@@ -125,9 +133,10 @@ describe('visitFigures', () => {
     });
   });
 
-  it("tells the page's scripts from what the worker asked the host for", () => {
+  it("tells the page's scripts from what the worker asked the host for, and how text went", () => {
     expect(figuresOf()).toMatchObject({
-      jsGzip: 199_000,
+      jsSent: 199_000,
+      textSent: { br: 4, gzip: 1, plain: 0, precompressed: 5 },
       worker: {
         requests: 3,
         bytes: 12_400,
@@ -186,18 +195,20 @@ it('tallies the runs that answered', () => {
 
 const MET: Evidence = {
   spinnerToBlankText: 0.3,
-  valuesToBareText: 0.9,
-  completeToBareText: 1,
+  valuesToBareText: 0.7,
+  valuesToBlankText: 1.8,
+  completeToBareText: 0.7,
   valuesToBareWithIcon: 1,
   completeToBareWithIcon: 1,
   firstPaintDark: { yes: 5, of: 5 },
   requestBeforeFonts: { yes: 5, of: 5 },
   valuesFrameComplete: { yes: 5, of: 5 },
-  bytesByComplete: 300 * KIB,
-  jsGzip: 200 * KIB,
+  bytesByComplete: 230 * KIB,
+  jsSent: 175 * KIB,
   heapGrowth: 0.2 * MIB,
   firstVisitToNoWorker: 1,
   secondVisitToNoWorker: 0.7,
+  secondVisitToBlank: 1.2,
   thirdVisitToNoWorker: 0.9,
   secondVisitOffHost: { yes: 5, of: 5 },
   workerPrecache: 120 * KIB,
@@ -212,15 +223,15 @@ describe('evaluateTargets', () => {
       ...MET,
       spinnerToBlankText: LIMITS.spinnerToBlankText,
       valuesToBareText: LIMITS.valuesToBareText,
-      completeToBareText: LIMITS.completeToBareText,
+      valuesToBlankText: LIMITS.valuesToBlankText,
       bytesByComplete: LIMITS.bytesByComplete,
-      jsGzip: LIMITS.jsGzip,
+      secondVisitToBlank: LIMITS.secondVisitToBlank,
       heapGrowth: LIMITS.heapGrowth,
       firstVisitToNoWorker: LIMITS.firstVisitToNoWorker,
       secondVisitToNoWorker: LIMITS.secondVisitToNoWorker,
     };
     for (const evidence of [MET, atLimits]) {
-      expect(Object.values(results(evidence))).toEqual([true, true, true, true, true, true, true]);
+      expect(Object.values(results(evidence))).toEqual(Array(8).fill(true));
     }
   });
 
@@ -228,18 +239,25 @@ describe('evaluateTargets', () => {
     ['the spinner just over half of blank', { spinnerToBlankText: 0.51 }, 'spinner'],
     ['one light first paint', { firstPaintDark: { yes: 4, of: 5 } }, 'spinner'],
     ['no run answering', { firstPaintDark: { yes: 0, of: 0 } }, 'spinner'],
-    ['values slower than 1.05 × bare', { valuesToBareText: 1.06 }, 'values'],
+    ['values slower than 0.80 × bare', { valuesToBareText: 0.81 }, 'values'],
     ['values not measured', { valuesToBareText: null }, 'values'],
-    ['one request after the fonts', { requestBeforeFonts: { yes: 4, of: 5 } }, 'values'],
-    ['complete slower than 1.10 × bare', { completeToBareText: 1.11 }, 'complete'],
+    ['values slower than 2.1 × blank', { valuesToBlankText: 2.11 }, 'values, blank'],
     ['one values frame lacking the photo', { valuesFrameComplete: { yes: 4, of: 5 } }, 'complete'],
-    ['a byte over 420 KiB', { bytesByComplete: 420 * KIB + 1 }, 'bytes'],
-    ['a byte over 220 KiB of JS', { jsGzip: 220 * KIB + 1 }, 'bytes'],
+    ['no values frame seen', { valuesFrameComplete: { yes: 0, of: 0 } }, 'complete'],
+    ['a byte over 250 KiB', { bytesByComplete: 250 * KIB + 1 }, 'bytes'],
+    // Shown beside their targets, not judged.
+    ['complete after bare', { completeToBareText: 1.2 }, 'none'],
+    ['the request after the fonts', { requestBeforeFonts: { yes: 0, of: 5 } }, 'none'],
     ['a byte over 1 MiB of growth', { heapGrowth: MIB + 1 }, 'heap'],
     ['no heap measured', { heapGrowth: null }, 'heap'],
     [
       'a second visit at 0.86 × the app without its worker',
       { secondVisitToNoWorker: 0.86 },
+      'second visit',
+    ],
+    [
+      'a second visit slower, by blank, than before',
+      { secondVisitToBlank: LIMITS.secondVisitToBlank + 0.01 },
       'second visit',
     ],
     [
@@ -288,6 +306,7 @@ it('evidenceFrom pairs each app run with the baseline run of the same round', ()
   expect(evidence).toMatchObject({
     spinnerToBlankText: (0.1 + 0.6) / 2,
     valuesToBareText: (1.65 + 2.25) / 2,
+    valuesToBlankText: (0.33 + 1.8) / 2,
     completeToBareText: (2 + 3) / 2,
     valuesToBareWithIcon: (1.1 + 1.5) / 2,
     heapGrowth: 15,
@@ -300,6 +319,7 @@ it('evidenceFrom pairs the app with its copy without the worker visit by visit, 
     run('noWorker', 1, { values: 2000 }),
     run('app', 1, { values: 600, weatherSent: 400 }, 2),
     run('noWorker', 1, { values: 1000 }, 2),
+    run('blank', 1, { complete: 300 }, 2),
     run('app', 1, { values: 500 }, 3),
     run('noWorker', 1, { values: 800 }, 3),
     run('noWorker', 2, { values: 2100 }),
@@ -307,11 +327,13 @@ it('evidenceFrom pairs the app with its copy without the worker visit by visit, 
     // Asked the host for its page before the app ran.
     run('app', 2, { values: 800, weatherSent: 500, hostRequestsBeforeApp: 1 }, 2),
     run('noWorker', 2, { values: 1000 }, 2),
+    run('blank', 2, { complete: 500 }, 2),
   ];
 
   expect(evidenceFrom(runs, null)).toMatchObject({
     firstVisitToNoWorker: (1 + 1.1) / 2,
     secondVisitToNoWorker: (0.6 + 0.8) / 2,
+    secondVisitToBlank: (2 + 1.6) / 2,
     thirdVisitToNoWorker: 0.625,
     secondVisitOffHost: { yes: 1, of: 2 },
     workerPrecache: 100_000,

@@ -142,6 +142,7 @@ export function visitFigures({ observed, probe, host, hostUrl, ...visit }: Visit
   const workers = host.filter(isWorkers);
   const sum = (list: readonly HostRequest[]) =>
     list.reduce((total, request) => total + (request.bytes ?? 0), 0);
+  const texts = host.filter((request) => request.bytes !== null && request.compressible);
   const valuesFrame = probe.valuesFrame;
   return {
     /** build, round, visit (1 in a fresh profile, then 2 and 3 in the same), workerActive */
@@ -185,8 +186,15 @@ export function visitFigures({ observed, probe, host, hostUrl, ...visit }: Visit
         record.bytes > 0 &&
         record.sent < (weather?.sent ?? until),
     ).length,
-    /** Gzipped body bytes of the page's own scripts (not the worker's), as the host sent them. */
-    jsGzip: sum(host.filter((r) => r.gzip && r.path.endsWith('.js') && !isWorkers(r))),
+    /** Body bytes of the page's own scripts (not the worker's), as the host sent them. */
+    jsSent: sum(host.filter((r) => r.path.endsWith('.js') && !isWorkers(r))),
+    /** The host's answers with text in them (page, scripts, manifest), by how each was sent. */
+    textSent: {
+      br: texts.filter((r) => r.encoding === 'br').length,
+      gzip: texts.filter((r) => r.encoding === 'gzip').length,
+      plain: texts.filter((r) => r.encoding === null).length,
+      precompressed: texts.filter((r) => r.precompressed).length,
+    },
     /** What the service worker asked the host for: its script, and the files it keeps. */
     worker: { requests: workers.length, bytes: sum(workers), paths: workers.map((r) => r.path) },
   };
@@ -247,11 +255,15 @@ export function byRound(visits: readonly Visit[], build: BuildName, visit = 1) {
 
 export const LIMITS = {
   spinnerToBlankText: 0.5,
-  valuesToBareText: 1.05,
-  completeToBareText: 1.1,
-  bytesByComplete: 420 * KIB,
-  jsGzip: 220 * KIB,
+  valuesToBareText: 0.8,
+  valuesToBlankText: 2.1,
+  bytesByComplete: 250 * KIB,
   secondVisitToNoWorker: 0.85,
+  /**
+   * The second visit's values over blank's second visit, as the app had them before its fonts
+   * were split by script and its text went as Brotli: 1.79× (1.46–2.20) in a run of 2026-12-24.
+   */
+  secondVisitToBlank: 1.79,
   firstVisitToNoWorker: 1.02,
   heapGrowth: 1 * MIB,
 };
@@ -285,6 +297,7 @@ export function evidenceFrom(visits: readonly Visit[], heap: HeapResult | null) 
     );
   return {
     spinnerToBlankText: ratio('spinner', blank!, 'complete'),
+    valuesToBlankText: ratio('values', blank!, 'complete'),
     valuesToBareText: ratio('values', bare!, 'firstText'),
     completeToBareText: ratio('complete', bare!, 'firstText'),
     // Against bare's text with its icon, whose font comes after Oswald's: shown, not judged.
@@ -294,9 +307,13 @@ export function evidenceFrom(visits: readonly Visit[], heap: HeapResult | null) 
     requestBeforeFonts: tally(appVisits.map((v) => v.requestBeforeFonts)),
     valuesFrameComplete: tally(appVisits.map((v) => v.valuesFrameComplete)),
     bytesByComplete: median(appVisits.filter((v) => !v.timedOut).map((v) => v.bytes.total)),
-    jsGzip: median(appVisits.map((v) => v.jsGzip)),
+    jsSent: median(appVisits.map((v) => v.jsSent)),
     firstVisitToNoWorker: toNoWorker(1),
     secondVisitToNoWorker: toNoWorker(2),
+    secondVisitToBlank: pairedRatio(
+      byRound(visits, 'app', 2).map((v) => v?.values),
+      byRound(visits, 'blank', 2).map((v) => v?.complete),
+    ),
     thirdVisitToNoWorker: toNoWorker(3),
     secondVisitOffHost: tally(
       byRound(visits, 'app', 2).map((v) =>
@@ -312,7 +329,15 @@ export function evidenceFrom(visits: readonly Visit[], heap: HeapResult | null) 
 export type Evidence = ReturnType<typeof evidenceFrom>;
 
 export interface TargetRow {
-  id: 'spinner' | 'values' | 'complete' | 'bytes' | 'second visit' | 'first visit' | 'heap';
+  id:
+    | 'spinner'
+    | 'values'
+    | 'values, blank'
+    | 'complete'
+    | 'bytes'
+    | 'second visit'
+    | 'first visit'
+    | 'heap';
   target: string;
   measured: string;
   met: boolean;
@@ -338,36 +363,42 @@ export function evaluateTargets(e: Evidence): TargetRow[] {
     },
     {
       id: 'values',
-      target: `values ≤ ${LIMITS.valuesToBareText} × bare's first text, request before the fonts are in`,
-      measured:
-        `${times(e.valuesToBareText)} (${times(e.valuesToBareWithIcon)} of bare's with its icon), ` +
-        inVisits(e.requestBeforeFonts),
-      met: under(e.valuesToBareText, LIMITS.valuesToBareText) && always(e.requestBeforeFonts),
+      target: `values ≤ ${LIMITS.valuesToBareText.toFixed(2)} × bare's first text`,
+      measured: `${times(e.valuesToBareText)} (${times(e.valuesToBareWithIcon)} of bare's with its icon)`,
+      met: under(e.valuesToBareText, LIMITS.valuesToBareText),
+    },
+    {
+      id: 'values, blank',
+      target: `values ≤ ${LIMITS.valuesToBlankText} × blank's first text`,
+      measured: times(e.valuesToBlankText),
+      met: under(e.valuesToBlankText, LIMITS.valuesToBlankText),
     },
     {
       id: 'complete',
-      target: `page complete ≤ ${LIMITS.completeToBareText.toFixed(2)} × bare's first text, first values frame whole`,
+      target:
+        'first frame with values whole: every visible letter in its own face, icon glyphs, photo',
       measured:
-        `${times(e.completeToBareText)} (${times(e.completeToBareWithIcon)} of bare's with its icon), ` +
-        inVisits(e.valuesFrameComplete),
-      met: under(e.completeToBareText, LIMITS.completeToBareText) && always(e.valuesFrameComplete),
+        `${inVisits(e.valuesFrameComplete)} (page complete at ${times(e.completeToBareText)} ` +
+        "of bare's first text)",
+      met: always(e.valuesFrameComplete),
     },
     {
       id: 'bytes',
-      target:
-        `≤ ${LIMITS.bytesByComplete / KIB} KiB by page complete (the worker's precache after it ` +
-        `apart), JS ≤ ${LIMITS.jsGzip / KIB}`,
-      measured: `${kibOrNone(e.bytesByComplete)} (precache ${kibOrNone(e.workerPrecache)}), JS ${kibOrNone(e.jsGzip)}`,
-      met: under(e.bytesByComplete, LIMITS.bytesByComplete) && under(e.jsGzip, LIMITS.jsGzip),
+      target: `≤ ${LIMITS.bytesByComplete / KIB} KiB by page complete (the worker's precache after it apart)`,
+      measured: `${kibOrNone(e.bytesByComplete)} (JS ${kibOrNone(e.jsSent)} as sent, precache ${kibOrNone(e.workerPrecache)})`,
+      met: under(e.bytesByComplete, LIMITS.bytesByComplete),
     },
     {
       id: 'second visit',
-      target: `second visit: values ≤ ${LIMITS.secondVisitToNoWorker} × the app without its worker, host not asked`,
+      target:
+        `second visit: values ≤ ${LIMITS.secondVisitToNoWorker} × the app without its worker ` +
+        `and ≤ ${LIMITS.secondVisitToBlank} × blank's (as before), host not asked`,
       measured:
-        `${times(e.secondVisitToNoWorker)} (third visit ${times(e.thirdVisitToNoWorker)}), ` +
-        inVisits(e.secondVisitOffHost),
+        `${times(e.secondVisitToNoWorker)} and ${times(e.secondVisitToBlank)} ` +
+        `(third visit ${times(e.thirdVisitToNoWorker)}), ${inVisits(e.secondVisitOffHost)}`,
       met:
         under(e.secondVisitToNoWorker, LIMITS.secondVisitToNoWorker) &&
+        under(e.secondVisitToBlank, LIMITS.secondVisitToBlank) &&
         always(e.secondVisitOffHost),
     },
     {

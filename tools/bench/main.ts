@@ -3,8 +3,9 @@
  * worker, serves each as a production host would, and visits each in turn with Lighthouse on
  * a throttled phone: three visits in a profile kept on disk, the first in a fresh one. It
  * compares the app with the others as ratios of visits made moments apart, times the app with
- * its fonts never answering, and checks its heap over 300 refreshes. It prints a report and
- * writes it as Markdown, beside Lighthouse's own HTML report of the last round.
+ * its fonts never answering and at a place whose name is in Cyrillic, and checks its heap over
+ * 300 refreshes. It prints a report and writes it as Markdown, beside Lighthouse's own HTML
+ * report of the last round.
  *
  * Usage: npm run bench -- [--runs N] [--strict] [--report FILE] [--app-root DIR]
  *   --runs N          rounds, each visiting every build three times (default 5)
@@ -14,12 +15,12 @@
  *   --app-root DIR    export the app from another copy of the project, e.g. an older one
  *                     unpacked with `git archive` (it needs node_modules, or a link to ours)
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { MUNICH, PHONE, THROTTLING } from '../phone';
+import { MOSCOW, MUNICH, PHONE, THROTTLING } from '../phone';
 import { type DistServer, serveDist } from '../serve_dist';
 import { stopExports } from '../export_web';
 import { createWeatherService, SAMPLE_KEY } from '../weather_service/weather_service';
@@ -39,6 +40,7 @@ import {
   flowReport,
   measureHeap,
   type Observed,
+  visitAt,
   visitThrice,
   visitWithFontsStalled,
 } from './visit';
@@ -123,13 +125,23 @@ const PROFILE = [
     `${THROTTLING.upKbps} kbit/s up; CPU ${THROTTLING.cpuSlowdown}× slower: Lighthouse's ` +
     'devtools throttling (applied to the page, observed), with these figures as they are',
   `Screen ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, ` +
-    `mobile, touch; the position granted, at ${MUNICH.latitude}, ${MUNICH.longitude}`,
+    `mobile, touch; the position granted, at ${MUNICH.latitude}, ${MUNICH.longitude} ` +
+    `(Moscow, ${MOSCOW.latitude}, ${MOSCOW.longitude}, for the name in Cyrillic)`,
+  'Host: tools/serve_dist.ts, as a production host: text as Brotli where the browser accepts ' +
+    "it (Chromium does, on 127.0.0.1), from the copies the app's export writes beside each " +
+    'file; the baselines, which have none, compressed by the host at the same quality (11)',
 ];
+
+const loadNow = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 
 async function main(options: Options): Promise<number> {
   const startedAt = new Date();
   const scratch = mkdtempSync(join(tmpdir(), 'weather-bench-'));
   const reportFile = options.reportFile ?? join(scratch, 'bench-report.md');
+  mkdirSync(dirname(reportFile), { recursive: true });
   const profiles = join(scratch, 'profiles');
   const service = createWeatherService();
   const servers: DistServer[] = [];
@@ -158,8 +170,8 @@ async function main(options: Options): Promise<number> {
   process.once('SIGTERM', interrupt);
 
   try {
-    const load = loadavg().map((value) => value.toFixed(1));
-    say(`Scratch directory: ${scratch}\nMachine: ${cpus().length} CPUs, load ${load.join(' ')}`);
+    const loadAtStart = loadNow();
+    say(`Scratch directory: ${scratch}\nMachine: ${cpus().length} CPUs, load ${loadAtStart}`);
     await service.start();
     say(`Local weather service on ${service.url}`);
     if (options.appRoot) say(`App from ${options.appRoot}`);
@@ -193,6 +205,7 @@ async function main(options: Options): Promise<number> {
 
     const visits: Visit[] = [];
     const stalled: Visit[] = [];
+    const cyrillic: Visit[] = [];
     // Lighthouse's first visits of the last round, for its report.
     const steps: { lhr: NonNullable<Observed['lhr']>; name: string }[] = [];
     const keep = (round: number, { lhr }: Observed, name: string) => {
@@ -221,6 +234,15 @@ async function main(options: Options): Promise<number> {
       stalled.push(observed.figures);
       say(`  fonts never answering:${visitLine(observed).slice(11)}`);
       keep(round, observed, 'app, fonts never answering');
+      const moscow = await visitAt(serverOf.app, round, MOSCOW);
+      cyrillic.push(moscow.figures);
+      say(`  a name in Cyrillic:    ${visitLine(moscow).slice(11)}`);
+      keep(round, moscow, 'app, a name in Cyrillic');
+      if (moscow.figures.weatherStatus !== 200) {
+        note(
+          `Round ${round}, the visit at Moscow: the weather request answered ${moscow.figures.weatherStatus ?? 'nothing'}.`,
+        );
+      }
     }
     say(`The rounds took ${seconds(since)}.`);
 
@@ -243,18 +265,20 @@ async function main(options: Options): Promise<number> {
       lighthouseFile,
       await flowReport(`npm run bench, round ${options.rounds}`, steps),
     );
-    writeFileSync(visitsFile, JSON.stringify({ visits, stalled, heap }, null, 1));
+    writeFileSync(visitsFile, JSON.stringify({ visits, stalled, cyrillic, heap }, null, 1));
     const targets = evaluateTargets(evidenceFrom(visits, heap));
     const report = renderReport({
       startedAt,
       rounds: options.rounds,
       browser: `${await browserVersion()}, Lighthouse ${steps[0]?.lhr.lighthouseVersion ?? '?'}`,
       machine: `${cpus().length}× ${cpus()[0]?.model.trim() ?? 'CPU'}`,
+      load: `load average ${loadAtStart} at the start, ${loadNow()} at the end`,
       profile: PROFILE,
       treeShaking: treeShaking(),
       appRoot: options.appRoot,
       visits,
       stalled,
+      cyrillic,
       heap,
       targets,
       notes,

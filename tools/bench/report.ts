@@ -22,6 +22,8 @@ export interface ReportInput {
   rounds: number;
   browser: string;
   machine: string;
+  /** How busy the machine was, as the load average says. */
+  load: string;
   profile: string[];
   treeShaking: string;
   /** Where the app was exported from, when not this repository. */
@@ -30,6 +32,8 @@ export interface ReportInput {
   visits: Visit[];
   /** The app's first visits to a host that never answers for its fonts, one a round. */
   stalled: Visit[];
+  /** The app's first visits at a place named in Cyrillic, one a round. */
+  cyrillic: Visit[];
   heap: HeapResult | null;
   targets: TargetRow[];
   notes: string[];
@@ -114,7 +118,17 @@ const FIRST_VISIT: Row[] = [
   measured('first text, all in its own face', (v) => v.firstText),
   measured('weather values on screen', (v) => v.values),
   measured('page complete (baselines: with the icon)', (v) => v.complete),
-  measured('JS gzipped, as served', (v) => v.jsGzip, kib),
+  measured('JS as sent', (v) => v.jsSent, kib),
+  [
+    'text files sent as Brotli',
+    (visits) => {
+      const sent = visits.map((v) => v.textSent);
+      const all = sent.reduce((total, t) => total + t.br + t.gzip + t.plain, 0);
+      const br = sent.reduce((total, t) => total + t.br, 0);
+      const copies = sent.reduce((total, t) => total + t.precompressed, 0);
+      return all === 0 ? '–' : `${br}/${all} (${copies} the build's own copies)`;
+    },
+  ],
   ...[...BYTE_KINDS, 'total' as const].map((kind) =>
     measured(`${kind} by page complete`, (v) => v.bytes[kind], kib),
   ),
@@ -177,6 +191,51 @@ function precache(visits: Visit[]): string[] {
   ];
 }
 
+/** The app's first visits at a place named in Cyrillic beside those at München, round by round. */
+function cyrillicCost(cyrillic: Visit[], visits: Visit[]): string {
+  const latin = byRound(visits, 'app');
+  const rounds = latin.map((v) => v?.round);
+  const paired = rounds.map((round) => cyrillic.find((v) => v.round === round));
+  const minus = (a: Sample, b: Sample) =>
+    typeof a === 'number' && typeof b === 'number' ? a - b : null;
+  const difference = (pick: (visit: Visit) => Sample) =>
+    paired.map((v, index) => minus(v && pick(v), latin[index] && pick(latin[index]!)));
+  const both = (
+    label: string,
+    pick: (visit: Visit) => Sample,
+    format: (value: number) => string,
+  ) => [
+    label,
+    spread(
+      format,
+      latin.map((v) => v && pick(v)),
+    ),
+    spread(format, cyrillic.map(pick)),
+    spread(format, difference(pick)),
+  ];
+  const ratio = pairedRatio(
+    paired.map((v) => v?.values),
+    latin.map((v) => v?.values),
+  );
+  return table(
+    ['', 'München', 'Москва', 'difference, paired'],
+    [
+      both('weather values on screen', (v) => v.values, s),
+      both('last font file in', (v) => v.fontsFinished, s),
+      both('fonts by page complete', (v) => v.bytes.fonts, kib),
+      both('bytes by page complete', (v) => v.bytes.total, kib),
+      both('requests by page complete', (v) => v.requests, count),
+      [
+        'first frame with values whole',
+        share(latin.map((v) => v?.valuesFrameComplete ?? null)),
+        share(cyrillic.map((v) => v.valuesFrameComplete)),
+        '',
+      ],
+      ['values, Москва ÷ München', '', '', ratio === null ? '–' : `${ratio.toFixed(2)}×`],
+    ],
+  );
+}
+
 function fontHold(stalled: Visit[], visits: Visit[]): string {
   const minus = (a: number | null, b: number | null) => (a === null || b === null ? null : a - b);
   const firstApp = visits.filter((v) => v.build === 'app' && v.visit === 1);
@@ -228,7 +287,7 @@ export function renderReport(input: ReportInput): string {
     '# Load benchmark',
     '',
     `${input.startedAt.toISOString()} · ${input.rounds} round${input.rounds === 1 ? '' : 's'} · ` +
-      `${input.browser} · ${input.machine}`,
+      `${input.browser} · ${input.machine}, ${input.load}`,
     '',
     '## Profile',
     '',
@@ -277,6 +336,14 @@ export function renderReport(input: ReportInput): string {
     '',
     "The worker's requests are not throttled (Lighthouse throttles the page's), so they cost no",
     'time here that they would on a phone; they start once the page has loaded.',
+    '',
+    '## A name in Cyrillic',
+    '',
+    "The app, first visit, where the local service's place is named in Cyrillic (one a round, in",
+    'a fresh profile): the weather page loads the Cyrillic files of its fonts once the answer is in,',
+    "before it shows. Beside it, the same round's first visit at München:",
+    '',
+    cyrillicCost(input.cyrillic, input.visits),
     '',
     '## Font hold',
     '',

@@ -101,11 +101,13 @@ export async function browserVersion(): Promise<string> {
   }
 }
 
-/** A page of the browser that may ask for the position, and gets Munich. */
-async function phonePage(browser: Browser, origin: string): Promise<Page> {
+type Position = { latitude: number; longitude: number };
+
+/** A page of the browser that may ask for the position, and gets Munich unless told. */
+async function phonePage(browser: Browser, origin: string, position = MUNICH): Promise<Page> {
   await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
   const page = (await browser.pages())[0] ?? (await browser.newPage());
-  await page.setGeolocation(MUNICH);
+  await page.setGeolocation(position);
   return page;
 }
 
@@ -145,11 +147,12 @@ interface Plan {
   server: DistServer;
   probe: ProbeConfig;
   maxWaitForLoad: number;
+  position?: Position;
 }
 
 /** Where the page may ask for the position, probed, the host's log emptied. */
 async function prepare(browser: Browser, plan: Plan): Promise<Page> {
-  const page = await phonePage(browser, plan.server.url);
+  const page = await phonePage(browser, plan.server.url, plan.position);
   await page.evaluateOnNewDocument(probeScript(plan.probe));
   plan.server.requests.length = 0;
   return page;
@@ -284,6 +287,31 @@ export async function visitWithFontsStalled(server: DistServer, round: number): 
       server,
       probe: STALLED_FONTS_PROBE,
       maxWaitForLoad: 12_000,
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A first visit to the app by a phone that stands elsewhere: at a place whose name needs
+ * letters of another script, which the weather page loads before it shows.
+ */
+export async function visitAt(
+  server: DistServer,
+  round: number,
+  position: Position,
+): Promise<Observed> {
+  const browser = await startChromium();
+  try {
+    return await lighthouseVisit(browser, {
+      build: 'app',
+      round,
+      visit: 1,
+      server,
+      probe: BUILDS.app.probe,
+      maxWaitForLoad: LOAD_TIMEOUT_MS,
+      position,
     });
   } finally {
     await browser.close();

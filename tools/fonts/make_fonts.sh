@@ -5,7 +5,9 @@
 #  - Oswald's three weights, each file named after its PostScript name: the
 #    phones embed the TTFs at build time, and a style names such a font by its
 #    PostScript name on iOS and by its file name on Android;
-#  - WOFF2 copies of every TTF for the web.
+#  - for the web, a WOFF2 copy of the icon subset, and Oswald and League Spartan
+#    cut into one WOFF2 file per script (assets/fonts/web/NAME-SCRIPT.woff2), by
+#    the ranges of src/first_load/unicode_ranges.ts, for the scripts each has.
 # Needs Debian's python3-fonttools (pyftsubset) and woff2 (woff2_compress).
 set -euo pipefail
 cd "$(dirname "$0")/../.."
@@ -54,8 +56,34 @@ PY
 for weight in 400Regular:Regular 500Medium:Medium 700Bold:Bold; do
   cp "node_modules/@expo-google-fonts/oswald/${weight%%:*}/Oswald_${weight%%:*}.ttf" "$OUT/Oswald-${weight##*:}.ttf"
 done
-for ttf in "$OUT"/*.ttf; do
-  woff2_compress "$ttf" >/dev/null
+woff2_compress "$OUT/MaterialIconsSubset.ttf" >/dev/null
+
+# Each script's file keeps the font's layout features for its own letters; kerning between
+# letters of two scripts goes, as it does in the font services' files.
+range_of() {
+  npx tsx -e "import { UNICODE_RANGES } from './src/first_load/unicode_ranges';
+    process.stdout.write(UNICODE_RANGES['$1'].replace(/ /g, ''));"
+}
+cut_by_script() { # font.ttf script...
+  local font=$1 name
+  name=$(basename "$1" .ttf)
+  shift
+  for script in "$@"; do
+    "$PYTHON" -m fontTools.subset "$font" --unicodes="$(range_of "$script")" \
+      --output-file="$tmp/$name-$script.ttf"
+    woff2_compress "$tmp/$name-$script.ttf" >/dev/null
+    mv "$tmp/$name-$script.woff2" "$OUT/web/"
+  done
+}
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+rm -rf "$OUT/web"
+mkdir -p "$OUT/web"
+for weight in Regular Medium Bold; do
+  cut_by_script "$OUT/Oswald-$weight.ttf" latin latin-ext cyrillic cyrillic-ext vietnamese
 done
+# League Spartan has no Cyrillic.
+cut_by_script "$OUT/LeagueSpartan-Bold.ttf" latin latin-ext vietnamese
+
 cp node_modules/@expo-google-fonts/oswald/LICENSE_FONT "$OUT/Oswald-OFL.txt"
-ls -l "$OUT"
+ls -l "$OUT" "$OUT/web"

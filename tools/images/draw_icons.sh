@@ -15,6 +15,12 @@ shrink() {
   pngquant --force --strip --speed 1 --output "$1" 256 -- "$1"
 }
 
+# The icons a browser fetches as a page loads, beside its own files: 64 colours, undithered,
+# about half the bytes; the halo shows a few faint steps at these sizes.
+shrink_hard() {
+  pngquant --force --strip --speed 1 --nofs --output "$1" 64 -- "$1"
+}
+
 # The night sky behind the mark: a deep blue fading to near black, with a soft halo where
 # the moon sits. Writes a size x size PNG to stdout.
 sky() { # size mark-px [small]
@@ -70,15 +76,20 @@ night public/icons/icon-maskable-512.png 512 380 0
 night public/icons/apple-touch-icon.png 180 144 0
 
 for png in assets/images/{icon,adaptive-icon,adaptive-icon-monochrome,splash-icon}.png \
-  public/icons/*.png; do
+  public/icons/icon-{512,maskable-512}.png; do
   shrink "$png"
 done
+shrink_hard public/icons/icon-192.png
+shrink_hard public/icons/apple-touch-icon.png
 
-# Favicon: the pixel cut of the mark at 16 and 32 px, the full mark at 48.
+# Favicon: the pixel cut of the mark at 16 and 32 px, the full mark at 48, each a PNG.
 night "$tmp/16.png" 16 16 3 small
 night "$tmp/32.png" 32 32 6 small
 night "$tmp/48.png" 48 48 9
-convert "$tmp/16.png" "$tmp/32.png" "$tmp/48.png" -strip public/favicon.ico
+for size in 16 32 48; do
+  shrink "$tmp/$size.png"
+done
+npx tsx tools/images/png_ico.ts public/favicon.ico "$tmp"/{16,32,48}.png
 
 ls -l assets/images/{icon,adaptive-icon,adaptive-icon-monochrome,splash-icon}.png \
   public/favicon.ico public/icons

@@ -25,6 +25,8 @@ describe('answerFor', () => {
     ['q=m%C3%BCnchen&appid=KEY&units=metric', 'München (sample)', 21.9],
     ['q=S%C3%A3o%20Paulo&appid=KEY&units=metric', 'São Paulo (sample)', 26.4],
     ['lat=48.1&lon=11.6&appid=KEY&units=metric', 'München (sample)', 21.9],
+    [`q=${encodeURIComponent('москва')}&appid=KEY&units=metric`, 'Москва (sample)', -6.3],
+    ['lat=55.755826&lon=37.6173&appid=KEY&units=metric', 'Москва (sample)', -6.3],
     ['lat=10.0&lon=-20.0&appid=KEY&units=metric', 'Somewhere at 10.00, -20.00 (sample)', 14.6],
   ])('%s → a whole document for %s', (text, name, temp) => {
     const { status, body } = answerFor(query(text));

@@ -19,7 +19,9 @@ test('the export’s _headers lets browsers keep for good only files named by th
   );
 
   expect(keptForGood.length).toBeGreaterThan(5);
-  expect(keptForGood.filter((path) => !CONTENT_NAMED.test(path))).toEqual([]);
+  // A precompressed copy is named by the content of the file it copies.
+  const copied = (path: string) => path.replace(/\.(br|gz)$/, '');
+  expect(keptForGood.filter((path) => !CONTENT_NAMED.test(copied(path)))).toEqual([]);
 });
 
 test('the page and every file it loads come with the headers a <meta> cannot carry', async ({

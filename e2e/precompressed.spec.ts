@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { isCompressible } from '../tools/serve_dist';
 import { expect, test } from './fixtures';
@@ -24,8 +24,13 @@ test('the export writes a Brotli and a gzip copy beside its text files that deco
   // The page is written after Metro's serializer, and its copies must be of the page as written.
   expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', bundleOf()]));
   const copied = files.filter((file) => existsSync(join(BUILD_DIR, `${file}.br`)));
-  // metadata.json, for EAS Update, is no file of the site; a copy of it would be larger anyway.
-  expect(files.filter((file) => !copied.includes(file))).toEqual(['metadata.json']);
+  // metadata.json, for EAS Update, is no file of the site; a file too small to gain from
+  // compression (robots.txt) goes as it is.
+  const uncopied = files.filter((file) => !copied.includes(file) && file !== 'metadata.json');
+  for (const file of uncopied) {
+    const raw = readFileSync(join(BUILD_DIR, file));
+    expect([file, brotliCompressSync(raw).length >= raw.length]).toEqual([file, true]);
+  }
   for (const file of copied) {
     const raw = readFileSync(join(BUILD_DIR, file));
     const br = readFileSync(join(BUILD_DIR, `${file}.br`));

@@ -1,18 +1,17 @@
-import type { Check } from './check';
 import type { ProjectSettings } from './project_settings';
-
-/** A setting of the generated projects, and the value it must have. */
-export interface ExpectedSetting {
-  what: string;
-  read: (settings: ProjectSettings) => unknown;
-  is: unknown;
-}
+import type { ExpectedSetting } from './settings_check';
 
 const APP = 'Brolly';
 const DARK = '#010101';
+const DEVELOPMENT_CLIENT = {
+  developmentClient: true,
+  distribution: 'internal',
+  iosBuildConfiguration: 'Debug',
+  androidGradleCommand: ':app:assembleDebug',
+};
 
 /** The settings that the phones' builds must have, each beside why. */
-export const EXPECTED_SETTINGS: ExpectedSetting[] = [
+export const EXPECTED_SETTINGS: ExpectedSetting<ProjectSettings>[] = [
   // The weather needs the town, not the street; React Native's template asks for the network.
   {
     what: 'Android asks only for coarse location and the network',
@@ -155,25 +154,13 @@ export const EXPECTED_SETTINGS: ExpectedSetting[] = [
   {
     what: 'eas.json "development" builds a development client for devices, Debug on both',
     read: (s) => s.eas.development,
-    is: {
-      developmentClient: true,
-      distribution: 'internal',
-      simulator: false,
-      iosBuildConfiguration: 'Debug',
-      androidGradleCommand: ':app:assembleDebug',
-    },
+    is: { ...DEVELOPMENT_CLIENT, simulator: false },
   },
   // And this one in the iOS simulator, which cannot run a device build.
   {
     what: 'eas.json "development-simulator" builds the same for the iOS simulator',
     read: (s) => s.eas['development-simulator'],
-    is: {
-      developmentClient: true,
-      distribution: 'internal',
-      simulator: true,
-      iosBuildConfiguration: 'Debug',
-      androidGradleCommand: ':app:assembleDebug',
-    },
+    is: { ...DEVELOPMENT_CLIENT, simulator: true },
   },
   // The bundler's QR code opens exp+<slug>://.
   {
@@ -197,50 +184,3 @@ export const EXPECTED_SETTINGS: ExpectedSetting[] = [
     },
   },
 ];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** JSON with keys in order and unset keys left out, so that equal values read alike. */
-function canonical(value: unknown): string {
-  return JSON.stringify(value, (_, inner: unknown) =>
-    isRecord(inner)
-      ? Object.fromEntries(
-          Object.keys(inner)
-            .sort()
-            .map((key) => [key, inner[key]]),
-        )
-      : inner,
-  );
-}
-
-/** A value as the report shows it: a list as its items, an object as its keys and values. */
-function shown(value: unknown, top = true): string {
-  if (value === undefined) return 'unset';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value))
-    return value.length ? value.map((v) => shown(v, false)).join(', ') : 'none';
-  if (isRecord(value) && top)
-    return Object.entries(value)
-      .map(([key, inner]) => `${key} ${shown(inner, false)}`)
-      .join('; ');
-  return JSON.stringify(value);
-}
-
-/** Where a value differs from what it must be; of an object, only the keys that differ. */
-function difference(found: unknown, expected: unknown): string {
-  if (!isRecord(found) || !isRecord(expected)) return `${shown(found)} (wants ${shown(expected)})`;
-  return [...new Set([...Object.keys(expected), ...Object.keys(found)])]
-    .filter((key) => canonical(found[key]) !== canonical(expected[key]))
-    .map((key) => `${key} ${shown(found[key], false)} (wants ${shown(expected[key], false)})`)
-    .join('; ');
-}
-
-/** One row per setting: whether the projects have the value, and what they have. */
-export function checkSettings(expected: ExpectedSetting[], settings: ProjectSettings): Check[] {
-  return expected.map(({ what, read, is }) => {
-    const found = read(settings);
-    const ok = canonical(found) === canonical(is);
-    return { what, ok, found: ok ? shown(found) : difference(found, is) };
-  });
-}

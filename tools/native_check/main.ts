@@ -28,7 +28,7 @@ import {
   iosFonts,
   stylesNamingFontsOutright,
 } from './embedded_fonts';
-import { checkSettings, EXPECTED_SETTINGS } from './expected_settings';
+import { EXPECTED_SETTINGS } from './expected_settings';
 import { expo } from './expo';
 import { readInstalled } from './installed';
 import { checkKeyboard } from './keyboard';
@@ -36,6 +36,7 @@ import { checkLeftOut, nativeModuleOf } from './left_out';
 import { packageDir, readLinked } from './linked';
 import { checkName, checkPrivacyPage } from './listing';
 import { type Introspected, readProjectSettings } from './project_settings';
+import { checkSettings } from './settings_check';
 import { checkStoreReview } from './store_review';
 
 const projectRoot = resolve(__dirname, '../..');

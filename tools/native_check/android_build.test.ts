@@ -1,4 +1,4 @@
-import { checkAndroidBuild, gradleProperties } from './android_build';
+import { gradleProperties, releaseSwitches } from './android_build';
 
 // The release build type as Expo's template writes it.
 const BUILD_GRADLE = `
@@ -22,21 +22,44 @@ android.enableMinifyInReleaseBuilds=true
 android.enableShrinkResourcesInReleaseBuilds = true
 `;
 
-it.each<[string, string, string, boolean]>([
-  ['both switched on and read by the release build', BUILD_GRADLE, PROPERTIES, true],
-  ['shrinking left off', BUILD_GRADLE, PROPERTIES.replace('= true', '= false'), false],
+const MINIFY = 'android.enableMinifyInReleaseBuilds';
+const SHRINK = 'android.enableShrinkResourcesInReleaseBuilds';
+
+it.each<[string, string, string, Record<string, string>]>([
+  [
+    'both read from the properties',
+    BUILD_GRADLE,
+    PROPERTIES,
+    { minifyEnabled: `${MINIFY}=true`, shrinkResources: `${SHRINK}=true` },
+  ],
+  [
+    'shrinking switched off',
+    BUILD_GRADLE,
+    PROPERTIES.replace('= true', '= false'),
+    { shrinkResources: `${SHRINK}=false` },
+  ],
+  ['a property nobody set', BUILD_GRADLE, '', { minifyEnabled: `${MINIFY}=unset` }],
   [
     'a release build that minifies nothing, whatever the properties say',
     BUILD_GRADLE.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled false'),
     PROPERTIES,
-    false,
+    { minifyEnabled: 'false' },
   ],
-])('R8 and resource shrinking: %s', (_, buildGradle, properties, ok) => {
-  const [, shrinking] = checkAndroidBuild({
-    application: { 'android:allowBackup': 'false' },
-    gradleProperties: gradleProperties(properties),
-    buildGradle,
-  });
-
-  expect(shrinking!.ok).toBe(ok);
+  [
+    'a release build that reads the other switch',
+    BUILD_GRADLE.replace(
+      'minifyEnabled enableMinifyInReleaseBuilds',
+      'minifyEnabled enableShrinkResources',
+    ),
+    PROPERTIES,
+    { minifyEnabled: `${SHRINK}=true` },
+  ],
+  [
+    'no release build type',
+    BUILD_GRADLE.replace('release {', 'staging {'),
+    PROPERTIES,
+    { minifyEnabled: 'unset', shrinkResources: 'unset' },
+  ],
+])('release switches: %s', (_, buildGradle, properties, expected) => {
+  expect(releaseSwitches(buildGradle, gradleProperties(properties))).toMatchObject(expected);
 });

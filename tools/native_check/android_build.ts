@@ -1,5 +1,3 @@
-import type { Check } from './check';
-
 /** `key=value` lines of a gradle.properties file. */
 export function gradleProperties(text: string): Record<string, string> {
   return Object.fromEntries(
@@ -28,45 +26,23 @@ function releaseBlock(buildGradle: string): string {
   return '';
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-const MINIFY = 'android.enableMinifyInReleaseBuilds';
-const SHRINK = 'android.enableShrinkResourcesInReleaseBuilds';
-
-export interface AndroidBuild {
-  /** The <application> attributes of the app's manifest. */
-  application: Record<string, string>;
-  gradleProperties: Record<string, string>;
-  buildGradle: string;
-}
-
-/** Release builds that carry no backups of an app that stores nothing, and no unused code. */
-export function checkAndroidBuild(build: AndroidBuild): Check[] {
-  const release = releaseBlock(build.buildGradle);
-  // The template reads each switch into a variable, in the release block or before it.
-  const reads = (property: string, setting: string) => {
-    const variable = new RegExp(`\\b${setting}\\s+(\\w+)`).exec(release)?.[1];
-    return (
-      !!variable &&
-      new RegExp(`def ${variable}\\s*=\\s*\\(?findProperty\\('${escape(property)}'\\)`).test(
-        build.buildGradle,
-      )
-    );
+/**
+ * What the release build type sets R8 and resource shrinking to: `property=value` where it
+ * reads a Gradle property (Expo's template reads each into a variable, in the release block or
+ * before it), else the expression it sets them to, or `unset`.
+ */
+export function releaseSwitches(buildGradle: string, properties: Record<string, string>) {
+  const release = releaseBlock(buildGradle);
+  const setTo = (setting: string) => {
+    const expression = new RegExp(`\\b${setting}\\s+([^\\n]+)`).exec(release)?.[1]?.trim();
+    if (!expression) return 'unset';
+    const variable = /^(\w+)(\.toBoolean\(\))?$/.exec(expression)?.[1];
+    const property =
+      variable &&
+      new RegExp(`\\bdef ${variable}\\s*=\\s*\\(?findProperty\\('([^']+)'\\)`).exec(
+        buildGradle,
+      )?.[1];
+    return property ? `${property}=${properties[property] ?? 'unset'}` : expression;
   };
-  return [
-    {
-      what: 'Android keeps no backup of the app (allowBackup off)',
-      ok: build.application['android:allowBackup'] === 'false',
-      found: `android:allowBackup ${build.application['android:allowBackup'] ?? 'unset'}`,
-    },
-    {
-      what: 'Android release builds are minified by R8 and shrink their resources',
-      ok:
-        build.gradleProperties[MINIFY] === 'true' &&
-        build.gradleProperties[SHRINK] === 'true' &&
-        reads(MINIFY, 'minifyEnabled') &&
-        reads(SHRINK, 'shrinkResources'),
-      found: `${MINIFY}=${build.gradleProperties[MINIFY] ?? 'unset'}, ${SHRINK}=${build.gradleProperties[SHRINK] ?? 'unset'}; release block ${reads(MINIFY, 'minifyEnabled') ? 'reads' : 'does not read'} the first, ${reads(SHRINK, 'shrinkResources') ? 'reads' : 'does not read'} the second`,
-    },
-  ];
+  return { minifyEnabled: setTo('minifyEnabled'), shrinkResources: setTo('shrinkResources') };
 }

@@ -77,24 +77,14 @@ it('resolveProfile folds in what a profile extends, platform by platform', () =>
 describe('checkDevelopmentBuild', () => {
   const LAUNCHER_TEXT = 'Expo Dev Launcher uses the local network.';
   const build = (): DevelopmentBuild => ({
-    eas: {
-      build: {
-        development: { developmentClient: true, distribution: 'internal' },
-        'development-simulator': { extends: 'development', ios: { simulator: true } },
-        production: {},
-      },
-    },
-    slug: 'brolly',
     linked: {
       ios: ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'],
       android: ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'],
     },
     infoPlist: {
-      CFBundleURLTypes: [{ CFBundleURLSchemes: ['exp+brolly'] }],
       NSBonjourServices: ['_expo._tcp'],
       NSLocalNetworkUsageDescription: LAUNCHER_TEXT,
     },
-    androidSchemes: ['exp+brolly'],
     strip: { inAppTarget: true, marker: 'Expo Dev Launcher', deletesBonjour: true },
     appDelegate: [
       'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider { @Sendable () -> URLSessionConfiguration? in',
@@ -105,29 +95,12 @@ describe('checkDevelopmentBuild', () => {
   });
   const failing = (checks: Check[]) => checks.filter((check) => !check.ok).map((c) => c.what);
 
-  it('passes a dev client built for devices and the simulator, opened from the QR code', () => {
+  it('passes a dev client that asks for the local network in Debug builds only', () => {
     expect(failing(checkDevelopmentBuild(build()))).toEqual([]);
   });
 
   it.each<[string, (b: DevelopmentBuild) => void, RegExp[]]>([
-    [
-      'a plain debug build',
-      (b) => delete b.eas.build.development!.developmentClient,
-      // The simulator's profile, which extends it, with it.
-      [/"development" builds a development client/, /profile for the iOS simulator/],
-    ],
-    [
-      'a development profile for the simulator only',
-      (b) => (b.eas.build.development!.ios = { simulator: true }),
-      [/"development" builds a development client for devices/],
-    ],
-    [
-      'no simulator profile',
-      (b) => delete b.eas.build['development-simulator'],
-      [/profile for the iOS simulator/],
-    ],
     ['no dev launcher on Android', (b) => (b.linked.android = []), [/are linked on both/]],
-    ['no scheme for the QR code', (b) => (b.androidSchemes = []), [/QR code/]],
     [
       'a local network description of its own, which release builds would keep',
       (b) => (b.infoPlist.NSLocalNetworkUsageDescription = 'Brolly finds your computer.'),

@@ -73,12 +73,8 @@ export function debugOnlyUsage(
 }
 
 export interface DevelopmentBuild {
-  eas: EasJson;
-  slug: string;
   linked: Linked;
   infoPlist: Record<string, unknown>;
-  /** The URL schemes of the Android activity's intent filters. */
-  androidSchemes: string[];
   strip: LocalNetworkStrip | undefined;
   appDelegate: string;
   /** The URLSessionConfiguration getters linked iOS code swizzles, with the files that do. */
@@ -88,23 +84,11 @@ export interface DevelopmentBuild {
 const DEV_CLIENT = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
 
 /**
- * The development build the README's phone steps install: a dev client, built once for
- * devices and once for the simulator, that opens from the bundler's QR code, asks for the
- * local network in Debug builds only, and fetches through the uncached session as release
- * builds do.
+ * The development build the README's phone steps install: a dev client that asks for the local
+ * network in Debug builds only, and fetches through the uncached session as release builds do.
  */
 export function checkDevelopmentBuild(build: DevelopmentBuild): Check[] {
-  const { eas, infoPlist, strip } = build;
-  const profiles = Object.keys(eas.build).map((name) => [name, resolveProfile(eas, name)] as const);
-  const development = resolveProfile(eas, 'development');
-  const simulator = profiles.find(
-    ([name, profile]) =>
-      name !== 'development' && profile.developmentClient === true && profile.ios?.simulator,
-  );
-  const scheme = `exp+${build.slug}`;
-  const iosSchemes = (
-    (infoPlist.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[]) ?? []
-  ).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  const { infoPlist, strip } = build;
   const bonjour = (infoPlist.NSBonjourServices as string[] | undefined) ?? [];
   const provider =
     /setCustomURLSessionConfigurationProvider \{ @Sendable[^\n]*\n\s*let configuration = URLSessionConfiguration\.(\w+)\n[\s\S]*?configuration\.urlCache = nil/.exec(
@@ -120,26 +104,6 @@ export function checkDevelopmentBuild(build: DevelopmentBuild): Check[] {
         (name) => build.linked.ios.includes(name) && build.linked.android.includes(name),
       ),
       found: `iOS ${DEV_CLIENT.filter((name) => build.linked.ios.includes(name)).join(', ') || 'none'}; Android ${DEV_CLIENT.filter((name) => build.linked.android.includes(name)).join(', ') || 'none'}`,
-    },
-    {
-      what: 'eas.json "development" builds a development client for devices, Debug on both',
-      ok:
-        development.developmentClient === true &&
-        development.distribution === 'internal' &&
-        !development.ios?.simulator &&
-        (development.ios?.buildConfiguration ?? 'Debug') === 'Debug' &&
-        /assembleDebug$/.test(development.android?.gradleCommand ?? ':app:assembleDebug'),
-      found: JSON.stringify(development),
-    },
-    {
-      what: 'eas.json has a development client profile for the iOS simulator beside it',
-      ok: !!simulator,
-      found: simulator ? `"${simulator[0]}"` : 'none',
-    },
-    {
-      what: `the development build opens from the bundler's QR code (${scheme}:// on both)`,
-      ok: iosSchemes.includes(scheme) && build.androidSchemes.includes(scheme),
-      found: `iOS ${iosSchemes.join(', ') || 'none'}; Android ${build.androidSchemes.join(', ') || 'none'}`,
     },
     {
       what: 'iOS asks for the local network in Debug builds only (the dev launcher strips its keys from the others)',

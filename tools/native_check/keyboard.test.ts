@@ -43,17 +43,13 @@ it("checkKeyboard fails a phone whose bundle's search page leaves the behaviour 
     assetExts: [],
   });
 
-  const checks = checkKeyboard(
-    [
-      bundle('ios', page('behavior="padding"')),
-      bundle('android', page("behavior={Platform.OS === 'ios' ? 'padding' : undefined}")),
-    ],
-    'adjustPan',
-  );
+  const checks = checkKeyboard([
+    bundle('ios', page('behavior="padding"')),
+    bundle('android', page("behavior={Platform.OS === 'ios' ? 'padding' : undefined}")),
+  ]);
 
   expect(checks.map((check) => [check.ok, check.found])).toEqual([
     [true, 'behavior padding, offset unset'],
     [false, "behavior Platform.OS === 'ios' ? 'padding' : undefined, offset unset"],
-    [false, 'adjustPan'],
   ]);
 });

@@ -72,11 +72,10 @@ export function keyboardAvoiders(
 
 /**
  * The search page makes room for the keyboard on both phones: the page as each phone's bundle
- * holds it sets one behaviour for every platform, and Android leaves the keyboard's room to the
- * app (adjustResize, which edge-to-edge windows no longer shrink for).
+ * holds it sets one behaviour for every platform.
  */
-export function checkKeyboard(bundles: Bundle[], windowSoftInputMode: string | undefined): Check[] {
-  const checks: Check[] = bundles
+export function checkKeyboard(bundles: Bundle[]): Check[] {
+  return bundles
     .filter((bundle) => bundle.platform !== 'web')
     .map((bundle) => {
       const index = bundle.sources.findIndex((source) => SEARCH_PAGE.test(source));
@@ -101,10 +100,4 @@ export function checkKeyboard(bundles: Bundle[], windowSoftInputMode: string | u
                   .join('; ') || 'no KeyboardAvoidingView',
       };
     });
-  checks.push({
-    what: 'Android leaves room for the keyboard to the app (adjustResize)',
-    ok: windowSoftInputMode === 'adjustResize',
-    found: windowSoftInputMode ?? 'not set',
-  });
-  return checks;
 }

@@ -1,34 +1,33 @@
 import type { Check } from './check';
-import { checkName, checkPrivacyPage, type Names, type WebExport } from './listing';
+import { checkName, checkPrivacyPage, type WebExport } from './listing';
 
 const failing = (checks: Check[]) => checks.filter((check) => !check.ok).map((c) => c.what);
 
 describe('checkName', () => {
-  const names = (name: string): Names => ({
-    name,
-    iosDisplayName: name,
-    androidLabel: name,
-    webTitle: name,
-    manifest: { name, short_name: name },
-    usageStrings: { NSLocationWhenInUseUsageDescription: `${name} uses your location.` },
+  const prompt = (name: string) => ({
+    NSLocationWhenInUseUsageDescription: `${name} uses your location.`,
   });
 
-  it.each<[string, Names, RegExp[]]>([
-    ['a short name of its own, everywhere', names('Brolly'), []],
-    ["the name of the phones' own app", names('Weather'), [/a name of its own/]],
-    ['a name an icon label cuts short', names('Brolly Weather App'), [/short enough/]],
+  it.each<[string, string, Record<string, unknown>, RegExp[]]>([
+    ['a short name of its own, in every prompt', 'Brolly', prompt('Brolly'), []],
+    ["the name of the phones' own app", 'Weather', prompt('Weather'), [/a name of its own/]],
     [
-      'a manifest that says otherwise',
-      { ...names('Brolly'), manifest: { name: 'Brolly', short_name: 'Weather' } },
-      [/all say "Brolly"/],
+      'a name an icon label cuts short',
+      'Brolly Weather App',
+      prompt('Brolly Weather App'),
+      [/short enough/],
     ],
     [
       'a prompt in the old name',
-      { ...names('Brolly'), usageStrings: { NSMotionUsageDescription: 'Weather uses no motion.' } },
+      'Brolly',
+      { ...prompt('Brolly'), NSMotionUsageDescription: 'Weather uses no motion.' },
       [/permission prompts name the app/],
     ],
-  ])('%s', (_, given, failed) => {
-    expect(failing(checkName(given))).toEqual(failed.map((what) => expect.stringMatching(what)));
+    ['no prompt at all', 'Brolly', {}, [/permission prompts name the app/]],
+  ])('%s', (_, name, usageStrings, failed) => {
+    expect(failing(checkName(name, usageStrings))).toEqual(
+      failed.map((what) => expect.stringMatching(what)),
+    );
   });
 });
 

@@ -5,30 +5,12 @@ const SYSTEM_APP_NAMES = ['weather'];
 /** About what a home screen shows under an icon before it cuts the name short. */
 export const ICON_LABEL_LENGTH = 12;
 
-export interface Names {
-  /** app.json's `expo.name`. */
-  name: string;
-  iosDisplayName: unknown;
-  androidLabel: string | undefined;
-  /** The web export's page title, and its manifest's names. */
-  webTitle: string | undefined;
-  manifest: { name?: string; short_name?: string };
-  /** The iOS usage strings, which the permission prompts show. */
-  usageStrings: Record<string, unknown>;
-}
-
-/** The name on the home screen, in the web manifest, the page title and the permission prompts. */
-export function checkName(names: Names): Check[] {
-  const { name } = names;
-  const where = {
-    'iOS display name': names.iosDisplayName,
-    'Android label': names.androidLabel,
-    'web page title': names.webTitle,
-    'web manifest name': names.manifest.name,
-    'web manifest short name': names.manifest.short_name,
-  };
-  const elsewhere = Object.entries(where).filter(([, value]) => value !== name);
-  const unnamed = Object.entries(names.usageStrings).filter(
+/**
+ * The app's name, by the rules of the stores and home screens, and in the permission prompts.
+ * @param usageStrings the iOS usage strings, which the prompts show
+ */
+export function checkName(name: string, usageStrings: Record<string, unknown>): Check[] {
+  const unnamed = Object.entries(usageStrings).filter(
     ([, text]) => typeof text !== 'string' || !text.includes(name),
   );
   return [
@@ -41,18 +23,11 @@ export function checkName(names: Names): Check[] {
       found: JSON.stringify(name),
     },
     {
-      what: `the phones, the page and the manifest all say "${name}"`,
-      ok: elsewhere.length === 0,
-      found:
-        elsewhere.map(([key, value]) => `${key} ${JSON.stringify(value)}`).join(', ') ||
-        Object.keys(where).join(', '),
-    },
-    {
       what: `the permission prompts name the app "${name}"`,
-      ok: Object.keys(names.usageStrings).length > 0 && unnamed.length === 0,
+      ok: Object.keys(usageStrings).length > 0 && unnamed.length === 0,
       found:
         unnamed.map(([key, text]) => `${key} ${JSON.stringify(text)}`).join(', ') ||
-        Object.keys(names.usageStrings).join(', '),
+        Object.keys(usageStrings).join(', '),
     },
   ];
 }

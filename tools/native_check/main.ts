@@ -12,8 +12,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { fontFamilies } from '../../src/first_load/font_families';
-import { checkAndroidBuild, gradleProperties } from './android_build';
-import { type AppJson, checkAppConfig, mainActivity } from './app_config';
+import { gradleProperties } from './android_build';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
@@ -29,12 +28,15 @@ import {
   iosFonts,
   stylesNamingFontsOutright,
 } from './embedded_fonts';
+import { EXPECTED_SETTINGS } from './expected_settings';
 import { expo } from './expo';
 import { readInstalled } from './installed';
 import { checkKeyboard } from './keyboard';
 import { checkLeftOut, nativeModuleOf } from './left_out';
 import { packageDir, readLinked } from './linked';
 import { checkName, checkPrivacyPage } from './listing';
+import { type Introspected, readProjectSettings } from './project_settings';
+import { checkSettings } from './settings_check';
 import { checkStoreReview } from './store_review';
 
 const projectRoot = resolve(__dirname, '../..');
@@ -65,12 +67,12 @@ function main(): number {
       readInstalled(projectRoot, linked),
     );
     const readJson = (file: string) => JSON.parse(readFileSync(join(copy, file), 'utf8'));
-    const appJson = readJson('app.json') as AppJson & { expo: { name: string; slug: string } };
+    const appName: string = readJson('app.json').expo.name;
     const packageJson = readJson('package.json');
     // Before prebuild: introspection reads native folders instead of the config when they exist.
-    const config = step('Native project settings (expo config --type introspect)', () =>
+    const introspected = step('Native project settings (expo config --type introspect)', () =>
       JSON.parse(expo(copy, ['config', '--type', 'introspect', '--json'])),
-    );
+    ) as Introspected;
 
     const prebuild = step('Native projects (expo prebuild --no-install)', () =>
       expo(copy, ['prebuild', '--no-install']),
@@ -83,55 +85,29 @@ function main(): number {
     });
     const iosDir = join(copy, 'ios');
     const androidDir = join(copy, 'android');
-    const appName = readdirSync(iosDir)
+    const xcodeName = readdirSync(iosDir)
       .find((name) => name.endsWith('.xcodeproj'))!
       .replace(/\.xcodeproj$/, '');
-    const appDelegate = readFileSync(join(iosDir, appName, 'AppDelegate.swift'), 'utf8');
-    const infoPlist = plist.parse(readFileSync(join(iosDir, appName, 'Info.plist'), 'utf8'));
+    const iosFile = (file: string) => readFileSync(join(iosDir, xcodeName, file), 'utf8');
+    const infoPlist = plist.parse(iosFile('Info.plist'));
+    const privacyManifest = iosFile('PrivacyInfo.xcprivacy');
     const strip = localNetworkStrip(
-      readFileSync(join(iosDir, `${appName}.xcodeproj`, 'project.pbxproj'), 'utf8'),
-      appName,
+      readFileSync(join(iosDir, `${xcodeName}.xcodeproj`, 'project.pbxproj'), 'utf8'),
+      xcodeName,
     );
-    checks.push(...checkAppConfig(config, appJson, installed, debugOnlyUsage(infoPlist, strip)));
-    const activity = mainActivity(config);
+    const debugOnly = debugOnlyUsage(infoPlist, strip);
     checks.push(
       ...checkDevelopmentBuild({
-        eas: readJson('eas.json') as EasJson,
-        slug: appJson.expo.slug,
         linked,
         infoPlist,
-        androidSchemes: (activity?.['intent-filter'] ?? []).flatMap((filter) =>
-          (filter.data ?? []).map((data) => data.$?.['android:scheme'] ?? ''),
-        ),
         strip,
-        appDelegate,
+        appDelegate: iosFile('AppDelegate.swift'),
         swizzled: installed.swizzledSessionConfigurations,
       }),
     );
     checks.push(
-      ...checkStoreReview(
-        {
-          infoPlist,
-          privacyManifest: readFileSync(join(iosDir, appName, 'PrivacyInfo.xcprivacy'), 'utf8'),
-          androidServices:
-            config._internal.modResults.android.manifest.manifest.application?.[0]?.service ?? [],
-        },
-        installed,
-      ),
-    );
-    checks.push(
-      ...checkAndroidBuild({
-        application:
-          config._internal.modResults.android.manifest.manifest.application?.[0]?.$ ?? {},
-        gradleProperties: gradleProperties(
-          readFileSync(join(androidDir, 'gradle.properties'), 'utf8'),
-        ),
-        buildGradle: readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8'),
-      }),
-    );
-    checks.push(
       ...checkEmbeddedFonts(fontFamilies, {
-        ios: iosFonts(iosDir, appName, infoPlist.UIAppFonts),
+        ios: iosFonts(iosDir, xcodeName, infoPlist.UIAppFonts),
         android: androidFonts(androidDir),
       }),
     );
@@ -175,28 +151,31 @@ function main(): number {
       ]),
     );
     const devBundles = readBundles(devExportDir, ['android', 'ios']);
-    checks.push(...checkKeyboard(bundles, activity?.$?.['android:windowSoftInputMode']));
+    checks.push(...checkKeyboard(bundles));
 
     const webFile = (file: string) =>
       existsSync(join(exportDir, file)) ? readFileSync(join(exportDir, file), 'utf8') : undefined;
-    const manifest = JSON.parse(webFile('manifest.json') ?? '{}');
+    const settings = readProjectSettings({
+      introspected,
+      infoPlist,
+      privacyManifest,
+      debugOnlyUsage: debugOnly,
+      buildGradle: readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8'),
+      gradleProperties: gradleProperties(
+        readFileSync(join(androidDir, 'gradle.properties'), 'utf8'),
+      ),
+      eas: readJson('eas.json') as EasJson,
+      webPage: webFile('index.html') ?? '',
+      webManifest: JSON.parse(webFile('manifest.json') ?? '{}'),
+    });
+    checks.push(...checkSettings(EXPECTED_SETTINGS, settings));
     checks.push(
-      ...checkName({
-        name: appJson.expo.name,
-        iosDisplayName: infoPlist.CFBundleDisplayName,
-        androidLabel: config._internal.modResults.android.strings.resources.string?.find(
-          (string: { $?: Record<string, string> }) => string.$?.name === 'app_name',
-        )?._,
-        webTitle: /<title>([^<]*)<\/title>/.exec(webFile('index.html') ?? '')?.[1],
-        manifest,
-        usageStrings: Object.fromEntries(
-          Object.entries(infoPlist).filter(
-            ([key]) =>
-              /UsageDescription$/.test(key) && !debugOnlyUsage(infoPlist, strip).includes(key),
-          ),
-        ),
-      }),
+      ...checkStoreReview(
+        { infoPlist, privacyManifest, removedServices: settings.android.removedServices },
+        installed,
+      ),
     );
+    checks.push(...checkName(appName, settings.ios.usageStrings));
     checks.push(
       ...checkPrivacyPage(
         {
@@ -204,7 +183,7 @@ function main(): number {
           appPage: webFile('index.html') ?? '',
           serviceWorker: webFile('sw.js') ?? '',
         },
-        appJson.expo.name,
+        appName,
       ),
     );
 

@@ -2,17 +2,13 @@ import type { Check } from './check';
 import { accessedApis, type Installed } from './installed';
 import { packageOf } from './linked';
 
-interface XmlNode {
-  $?: Record<string, string>;
-}
-
 /** The prebuilt projects' files that store review reads. */
 export interface Prebuilt {
   infoPlist: Record<string, unknown>;
   /** The app's PrivacyInfo.xcprivacy. */
   privacyManifest: string;
-  /** The <service> entries of the app's AndroidManifest.xml. */
-  androidServices: XmlNode[];
+  /** The services the app's AndroidManifest.xml removes from the merged one. */
+  removedServices: string[];
 }
 
 const short = (category: string) => category.replace('NSPrivacyAccessedAPICategory', '');
@@ -22,24 +18,16 @@ export function checkStoreReview(prebuilt: Prebuilt, installed: Installed): Chec
   const { infoPlist } = prebuilt;
   const motion = infoPlist.NSMotionUsageDescription;
   const declared = accessedApis(prebuilt.privacyManifest);
+  const linksCoreMotion = installed.coreMotionSources.length > 0;
   const checks: Check[] = [
     {
-      // App Store Connect rejects a binary that links CoreMotion without it (ITMS-90683).
-      what: `iOS says why it would ask for motion, as expo-location links CoreMotion (${installed.coreMotionSources.join(', ') || 'nowhere'})`,
-      ok:
-        installed.coreMotionSources.length === 0 ||
-        (typeof motion === 'string' && motion.trim() !== ''),
+      // App Store Connect rejects a binary that links CoreMotion without it (ITMS-90683); an app
+      // that does not link it has no reason to give.
+      what: `iOS says why it would ask for motion exactly while expo-location links CoreMotion (${installed.coreMotionSources.join(', ') || 'nowhere'})`,
+      ok: linksCoreMotion
+        ? typeof motion === 'string' && motion.trim() !== ''
+        : motion === undefined,
       found: motion === undefined ? 'no NSMotionUsageDescription' : JSON.stringify(motion),
-    },
-    {
-      what: 'iOS grants approximate location unless the person asks for precise',
-      ok: infoPlist.NSLocationDefaultAccuracyReduced === true,
-      found: `NSLocationDefaultAccuracyReduced ${String(infoPlist.NSLocationDefaultAccuracyReduced)}`,
-    },
-    {
-      what: 'iOS declares no non-exempt encryption',
-      ok: infoPlist.ITSAppUsesNonExemptEncryption === false,
-      found: `ITSAppUsesNonExemptEncryption ${String(infoPlist.ITSAppUsesNonExemptEncryption)}`,
     },
   ];
 
@@ -79,23 +67,11 @@ export function checkStoreReview(prebuilt: Prebuilt, installed: Installed): Chec
     found: unneeded.join('; ') || 'none',
   });
 
-  const removed = (name: string) =>
-    prebuilt.androidServices.some(
-      (node) => node.$?.['android:name'] === name && node.$?.['tools:node'] === 'remove',
-    );
-  const own = prebuilt.androidServices.filter(
-    (node) => node.$?.['tools:node'] !== 'remove' && node.$?.['android:foregroundServiceType'],
-  );
-  checks.push({
-    what: 'Android declares no foreground service of its own',
-    ok: own.length === 0,
-    found: own.map((node) => node.$?.['android:name']).join(', ') || 'none',
-  });
   for (const { name, type, manifest } of installed.foregroundServices) {
     checks.push({
       what: `Android removes ${name} (foreground service type ${type}, from ${packageOf(manifest)}) from the merged manifest`,
-      ok: removed(name),
-      found: removed(name) ? 'tools:node="remove"' : 'left in',
+      ok: prebuilt.removedServices.includes(name),
+      found: prebuilt.removedServices.includes(name) ? 'tools:node="remove"' : 'left in',
     });
   }
   return checks;

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 
-import { fontFamilies } from '../src/first_load/font_families';
+import { fontNamesByPlatform } from '../src/theme/font_names';
 import { MUNICH } from '../tools/phone';
 import { type DistServer, serveDist } from '../tools/serve_dist';
 import {
@@ -18,7 +18,7 @@ export { SAMPLE_KEY } from '../tools/weather_service/weather_service';
 export const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
 
 /** The families the weather page draws with on the web. */
-const { oswaldRegular, oswaldMedium, oswaldBold, materialIcons } = fontFamilies.web;
+const { oswaldRegular, oswaldMedium, oswaldBold, materialIcons } = fontNamesByPlatform.web;
 export const WEATHER_PAGE_FONTS = [oswaldRegular, oswaldMedium, oswaldBold, materialIcons];
 
 interface WorkerFixtures {

@@ -12,6 +12,8 @@ const path = require('node:path');
 // Node's own, by name: Babel's Expo preset (which Jest applies) rewrites the global process.env.
 const { env } = require('node:process');
 
+const { afterWebExport } = require('../web_export/web_export_step');
+
 /** Where the worker goes in the export, and so its URL: it serves the whole site from the root. */
 const WORKER_FILE = 'sw.js';
 const WORKER_SOURCE = path.join(__dirname, 'worker.ts');
@@ -25,8 +27,8 @@ const CONTENT_NAMED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const HOST_FILES = new Set(['/_headers', '/_redirects']);
 
 /** @typedef {{ url: string, revision: string | null }} PrecacheEntry */
-/** @typedef {{ filename: string, type: string, source: string | Buffer, originFilename?: string, metadata?: object }} Artifact */
-/** @typedef {{ httpServerLocation: string, name: string, type: string, scales: number[], fileHashes?: string[], hash: string }} Asset */
+/** @typedef {import('../web_export/web_export_step').Artifact} Artifact */
+/** @typedef {import('../web_export/web_export_step').Asset} Asset */
 
 const md5 = (/** @type {string | Buffer} */ data) => createHash('md5').update(data).digest('hex');
 
@@ -125,18 +127,6 @@ async function buildWorker(/** @type {PrecacheEntry[]} */ entries) {
   return output.text;
 }
 
-/** Whether Metro is serializing the web app's client bundle for `expo export`. */
-function isWebExport(/** @type {any} */ graph, /** @type {any} */ options) {
-  const transform = graph?.transformOptions ?? {};
-  const environment = transform.customTransformOptions?.environment ?? 'client';
-  return (
-    transform.platform === 'web' &&
-    !transform.dev &&
-    environment === 'client' &&
-    options?.serializerOptions?.output === 'static'
-  );
-}
-
 /** Every config file the project has: app.json, and the dynamic config that reads it. */
 function readAppConfig(/** @type {string} */ projectRoot) {
   return ['app.json', 'app.config.js', 'app.config.ts']
@@ -159,41 +149,28 @@ function readAppConfig(/** @type {string} */ projectRoot) {
  * @returns {C}
  */
 function withServiceWorker(config, { onDemand } = {}) {
-  const serialize = config.serializer.customSerializer;
-  if (!serialize) throw new Error('withServiceWorker wraps the serializer of expo/metro-config');
   // Where @expo/cli copies the page and the rest of the export's own files from.
   const publicDir = path.join(config.projectRoot, env.EXPO_PUBLIC_FOLDER ?? 'public');
-
-  /** @param {[unknown, unknown, any, any]} args */
-  async function serializeWithWorker(...args) {
-    const output = await serialize(...args);
-    if (!isWebExport(args[2], args[3])) return output;
-    // Expo hands back the artifacts as an object, or as its JSON for older callers.
-    const parsed = typeof output === 'string' ? JSON.parse(output) : output;
-    if (!Array.isArray(parsed?.artifacts)) return output;
+  return afterWebExport(config, 'withServiceWorker', async (artifacts, assets) => {
     const entries = precacheEntries({
-      artifacts: parsed.artifacts,
-      assets: parsed.assets ?? [],
+      artifacts,
+      assets,
       publicFiles: listFiles(publicDir),
       appConfig: readAppConfig(config.projectRoot),
       onDemand,
     });
     // A type of its own: Expo writes every artifact to its filename, and links only js and css.
-    parsed.artifacts.push({
-      filename: WORKER_FILE,
-      originFilename: path.relative(config.projectRoot, WORKER_SOURCE),
-      type: 'service-worker',
-      metadata: {},
-      source: await buildWorker(entries),
-    });
-    return typeof output === 'string' ? JSON.stringify(parsed) : parsed;
-  }
-
-  // Expo finds a serializer it wraps through this property; keep what it had.
-  config.serializer.customSerializer = Object.assign(serializeWithWorker, {
-    __originalSerializer: serialize.__originalSerializer ?? null,
+    return [
+      ...artifacts,
+      {
+        filename: WORKER_FILE,
+        originFilename: path.relative(config.projectRoot, WORKER_SOURCE),
+        type: 'service-worker',
+        metadata: {},
+        source: await buildWorker(entries),
+      },
+    ];
   });
-  return config;
 }
 
 module.exports = {

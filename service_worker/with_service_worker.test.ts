@@ -141,15 +141,6 @@ describe('withServiceWorker', () => {
     expect(worker?.source).not.toMatch(/\.DS_Store|__WB_MANIFEST|process\.env/);
   }, 20_000);
 
-  it('adds it to the JSON form of the artifacts too', async () => {
-    const output = JSON.stringify({ artifacts: [bundle()], assets: [] });
-    const result = await serializerFor(output)('/src/main.tsx', [], graph('web'), exporting);
-
-    expect(
-      JSON.parse(result as string).artifacts.map((a: { filename: string }) => a.filename),
-    ).toEqual([bundle().filename, 'sw.js']);
-  }, 20_000);
-
   it.each([
     ['a phone bundle', graph('ios'), exporting],
     ['the development server', graph('web', true), { serializerOptions: {} }],

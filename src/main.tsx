@@ -20,6 +20,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { TapShield } from './navigation/tap_shield';
 import { CityScreen } from './screens/city_screen';
 import { LoadingScreen } from './screens/loading_screen';
+import { registerServiceWorker } from './offline/register_service_worker';
 import { LocationScreen } from './screens/location_screen';
 import { reportSettingProblems } from './settings';
 
@@ -70,3 +71,4 @@ const styles = StyleSheet.create({
 
 reportSettingProblems();
 registerRootComponent(MyApp);
+registerServiceWorker();

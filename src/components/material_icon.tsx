@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { fontFamily } from '../first_load/font_family';
+import { fonts } from '../theme/fonts';
 import glyphMap from './material_icons_subset.json';
 
 export type MaterialIconName = keyof typeof glyphMap;
@@ -34,7 +34,7 @@ export function MaterialIcon({ name, size, color, style, ...rest }: Props) {
 
 const styles = StyleSheet.create({
   glyph: {
-    fontFamily: fontFamily.materialIcons,
+    fontFamily: fonts.materialIcons,
     fontWeight: 'normal',
     fontStyle: 'normal',
   },

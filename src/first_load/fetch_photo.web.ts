@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
-import type { BundledImage } from './photos';
+import type { BundledImage } from '../theme/photos';
 
 /** Each photo once it is fetched or on the way; one that failed is dropped, to be tried again. */
 const fetched = new Map<string, Promise<void>>();

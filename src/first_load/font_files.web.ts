@@ -1,7 +1,7 @@
-import { fontFamilies } from './font_families';
+import { fontNamesByPlatform } from '../theme/font_names';
 import type { Script } from './unicode_ranges';
 
-const family = fontFamilies.web;
+const family = fontNamesByPlatform.web;
 
 /** What the web bundler gives for a required font file: its URL. */
 export type WebFontFile = string;

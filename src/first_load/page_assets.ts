@@ -1,4 +1,4 @@
-import type { TextsByFont } from './font_families';
+import type { TextsByFont } from '../theme/font_names';
 
 // The phones carry the photos inside the app and the fonts embedded at build time (app.json,
 // expo-font's `fonts`), every script of them: a page has nothing to fetch before it shows.

@@ -1,12 +1,11 @@
 import { Asset } from 'expo-asset';
 
-import { fontFamilies, type FontRole, type TextsByFont } from './font_families';
+import { fontNamesByPlatform, type FontRole, type TextsByFont } from '../theme/font_names';
 import { isUpFront, searchPageFaces, weatherPageFaces } from './font_files.web';
 import { fetchPhoto } from './fetch_photo.web';
 import { loadFaces, loadFacesFor, registerFaces } from './load_fonts.web';
 import { loadOnceWithinLimit, loadWithinLimit } from './load_within_limit';
-import { photos, photosChosen } from './photos.web';
-import './register_service_worker.web';
+import { photos, photosChosen } from '../theme/photos.web';
 
 // On a phone network the fonts and photo arrive with the weather; a stalled one may hold it 3 s.
 const LOAD_LIMIT_MS = 3_000;
@@ -51,7 +50,7 @@ export const loadWeatherPageAssets = loadOnceWithinLimit(
  */
 export async function loadWeatherPageLetters(texts: TextsByFont): Promise<void> {
   const byFamily = Object.fromEntries(
-    Object.entries(texts).map(([role, text]) => [fontFamilies.web[role as FontRole], text]),
+    Object.entries(texts).map(([role, text]) => [fontNamesByPlatform.web[role as FontRole], text]),
   );
   await loadWithinLimit('The weather page fonts', LOAD_LIMIT_MS, () => loadFacesFor(byFamily));
 }

@@ -16,9 +16,9 @@ import { IconButton } from '../components/icon_button';
 import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { PrivacyLink } from '../components/privacy_link';
-import { fontFamily } from '../first_load/font_family';
+import { fonts } from '../theme/fonts';
 import { cityLookupOf, type RootStackParamList } from '../navigation/routes';
-import { photos } from '../first_load/photos';
+import { photos } from '../theme/photos';
 import { READABLE_WIDTH } from './page_layout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   textButtonLabel: {
-    fontFamily: fontFamily.spartanMB,
+    fontFamily: fonts.spartanMB,
     fontSize: 30,
     textAlign: 'center',
   },

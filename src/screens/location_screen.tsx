@@ -12,7 +12,7 @@ import {
   loadWeatherPageAssets,
   loadWeatherPageLetters,
 } from '../first_load/page_assets';
-import { photos } from '../first_load/photos';
+import { photos } from '../theme/photos';
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
 import { READABLE_WIDTH, readingsSideBySide, SIDE_BY_SIDE_WIDTH } from './page_layout';

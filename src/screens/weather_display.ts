@@ -16,7 +16,8 @@ export interface WeatherDisplay {
   description: string;
 }
 
-export const ERROR_DISPLAY: WeatherDisplay = {
+/** What the page shows when it has no weather to show: the one display with no weather in it. */
+export const ERROR_DISPLAY: Readonly<WeatherDisplay> = Object.freeze({
   temperature: 0,
   humidity: 0,
   windSpeed: '0',
@@ -24,7 +25,7 @@ export const ERROR_DISPLAY: WeatherDisplay = {
   weatherMessage: 'Unable to get weather data',
   description: 'Unable to get weather data',
   cityName: '',
-};
+});
 
 const KMH_PER_MS = 3.6;
 
@@ -79,7 +80,7 @@ function spokenTemperature(degrees: number): string {
  * condition glyph is left out, since the description says the same.
  */
 export function spokenSummary(display: WeatherDisplay): string {
-  if (display.weatherIcon === ERROR_DISPLAY.weatherIcon) return UNAVAILABLE_SUMMARY;
+  if (display === ERROR_DISPLAY) return UNAVAILABLE_SUMMARY;
   const conditions = [spokenTemperature(display.temperature), display.description]
     .filter(Boolean)
     .join(', ');

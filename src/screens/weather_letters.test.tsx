@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { TextsByFont } from '../first_load/font_families';
+import type { TextsByFont } from '../theme/font_names';
 import { loadWeatherPageLetters } from '../first_load/page_assets';
 import { grantPosition } from '../testing/fake_position';
 import {

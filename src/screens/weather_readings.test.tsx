@@ -2,13 +2,13 @@ import { DarkTheme, ThemeProvider } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { FontRole } from '../first_load/font_families';
-import { fontFamily } from '../first_load/font_family';
+import type { FontRole } from '../theme/font_names';
+import { fonts } from '../theme/fonts';
 import { ERROR_DISPLAY, type WeatherDisplay } from './weather_display';
 import { textsByFont, WeatherReadings } from './weather_readings';
 
 const roleOf = Object.fromEntries(
-  Object.entries(fontFamily).map(([role, family]) => [family, role as FontRole]),
+  Object.entries(fonts).map(([role, family]) => [family, role as FontRole]),
 );
 
 it.each<[string, WeatherDisplay]>([

@@ -1,8 +1,8 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import type { TextsByFont } from '../first_load/font_families';
-import { fontFamily } from '../first_load/font_family';
+import type { TextsByFont } from '../theme/font_names';
+import { fonts } from '../theme/fonts';
 import type { WeatherDisplay } from './weather_display';
 
 // The values read as one element: its label. VoiceOver reads an accessible
@@ -148,23 +148,23 @@ const styles = StyleSheet.create({
     textShadowRadius: 6,
   },
   detail: {
-    fontFamily: fontFamily.oswaldRegular,
+    fontFamily: fonts.oswaldRegular,
     fontSize: 25,
   },
   temperature: {
-    fontFamily: fontFamily.oswaldBold,
+    fontFamily: fonts.oswaldBold,
     fontSize: 80,
   },
   icon: {
     fontSize: 100,
   },
   description: {
-    fontFamily: fontFamily.oswaldMedium,
+    fontFamily: fonts.oswaldMedium,
     fontSize: 30,
     textAlign: 'center',
   },
   message: {
-    fontFamily: fontFamily.oswaldBold,
+    fontFamily: fonts.oswaldBold,
     fontSize: 60,
     textAlign: 'center',
   },

@@ -29,6 +29,11 @@ export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] =
     web: /\/src\/components\/privacy_link\.web\.tsx$/,
   },
   {
+    what: 'the offline copy',
+    phones: /\/src\/offline\/register_service_worker\.ts$/,
+    web: /\/src\/offline\/register_service_worker\.web\.ts$/,
+  },
+  {
     what: "the pages' fonts and photos",
     phones: /\/src\/first_load\/page_assets\.ts$/,
     web: /\/src\/first_load\/page_assets\.web\.ts$/,

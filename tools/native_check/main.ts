@@ -11,7 +11,7 @@ import plist from '@expo/plist';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { fontFamilies } from '../../src/first_load/font_families';
+import { fontNamesByPlatform } from '../../src/theme/font_names';
 import { gradleProperties } from './android_build';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
@@ -106,14 +106,14 @@ function main(): number {
       }),
     );
     checks.push(
-      ...checkEmbeddedFonts(fontFamilies, {
+      ...checkEmbeddedFonts(fontNamesByPlatform, {
         ios: iosFonts(iosDir, xcodeName, infoPlist.UIAppFonts),
         android: androidFonts(androidDir),
       }),
     );
     const outright = stylesNamingFontsOutright(join(projectRoot, 'src'));
     checks.push({
-      what: 'styles name their fonts through the family table (src/first_load/font_families.ts)',
+      what: 'styles name their fonts through the family table (src/theme/font_names.ts)',
       ok: outright.length === 0,
       found: outright.join(', ') || 'all do',
     });

@@ -22,7 +22,7 @@ const embedded: Record<FontRole, string> = {
  * it registers itself (load_fonts.web.ts); there the search page's League
  * Spartan goes by the family name the page was drawn for, "Spartan MB".
  */
-export const fontFamilies: Record<'ios' | 'android' | 'web', Record<FontRole, string>> = {
+export const fontNamesByPlatform: Record<'ios' | 'android' | 'web', Record<FontRole, string>> = {
   ios: embedded,
   android: embedded,
   web: {

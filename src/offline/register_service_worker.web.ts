@@ -42,4 +42,7 @@ async function register() {
   }
 }
 
-if (!__DEV__ && 'serviceWorker' in navigator) void register();
+/** Keeps the web app for offline use, once this visit no longer needs the network for itself. */
+export function registerServiceWorker(): void {
+  if (!__DEV__ && 'serviceWorker' in navigator) void register();
+}

@@ -1,0 +1,2 @@
+/** The phones carry the whole app: there is nothing to keep for offline use. */
+export function registerServiceWorker(): void {}

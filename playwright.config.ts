@@ -6,6 +6,8 @@ import { PHONE } from './tools/phone';
 
 export default defineConfig({
   testDir: 'e2e',
+  // The screenshots the look is compared with, committed; `--update-snapshots` writes them anew.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   globalSetup: './e2e/global_setup.ts',
   // One local weather service and one set of ports for the whole run.
   workers: 1,

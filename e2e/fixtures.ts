@@ -1,7 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 
-import { fontNamesByPlatform } from '../src/theme/font_names';
 import { MUNICH } from '../tools/phone';
 import { type DistServer, serveDist } from '../tools/serve_dist';
 import {
@@ -17,9 +16,17 @@ export { SAMPLE_KEY } from '../tools/weather_service/weather_service';
 /** The advice line of the local service's weather at MUNICH. */
 export const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
 
-/** The families the weather page draws with on the web. */
-const { oswaldRegular, oswaldMedium, oswaldBold, materialIcons } = fontNamesByPlatform.web;
-export const WEATHER_PAGE_FONTS = [oswaldRegular, oswaldMedium, oswaldBold, materialIcons];
+/**
+ * The families the web app registers for the weather page's faces (Oswald at 400, 500 and
+ * 700, and the icons), written out here rather than read from the app's own table, so that a
+ * fault in that table shows.
+ */
+export const WEATHER_PAGE_FONTS = [
+  'Oswald_400Regular',
+  'Oswald_500Medium',
+  'Oswald_700Bold',
+  'MaterialIconsSubset',
+];
 
 interface WorkerFixtures {
   weatherService: WeatherService;

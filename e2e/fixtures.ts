@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { MUNICH } from '../tools/phone';
 import { type DistServer, serveDist } from '../tools/serve_dist';
@@ -161,4 +161,32 @@ export function cachedPaths(page: Page): Promise<string[]> {
     }
     return paths.sort();
   });
+}
+
+/** A font that Chromium drew some of an element's text with, as it reports it. */
+export interface DrawnFont {
+  familyName: string;
+  postScriptName: string;
+  /** A web font of the page's own, not one of the system's. */
+  isCustomFont: boolean;
+}
+
+/** The fonts Chromium drew an element's text with. */
+export async function fontsDrawing(page: Page, element: Locator): Promise<DrawnFont[]> {
+  await element.evaluate((node) => node.setAttribute('data-fonts-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-fonts-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } finally {
+    await cdp.detach();
+    await element.evaluate((node) => node.removeAttribute('data-fonts-probe'));
+  }
 }

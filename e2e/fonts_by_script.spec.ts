@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { MOSCOW } from '../tools/phone';
-import { expect, MUNICH, saveScreen, test } from './fixtures';
+import { expect, fontsDrawing, MUNICH, saveScreen, test } from './fixtures';
 
 // Only the page's own requests: the service worker would download every Latin file again.
 test.use({ serviceWorkers: 'block' });
@@ -51,23 +51,8 @@ async function watchFirstFrameOf(page: Page, wanted: string) {
 }
 
 /** The families the browser drew a text with, as Chromium reports them, emoji aside. */
-async function drawnWith(page: Page, text: string): Promise<{ family: string; own: boolean }[]> {
-  await page.evaluate((wanted) => {
-    const element = [...document.querySelectorAll('[dir="auto"]')].find(
-      (candidate) => candidate.textContent === wanted,
-    );
-    element?.setAttribute('data-drawn-with', '');
-  }, text);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument');
-  const { nodeId } = await cdp.send('DOM.querySelector', {
-    nodeId: root.nodeId,
-    selector: '[data-drawn-with]',
-  });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  return fonts
+async function drawnWith(page: Page, text: Locator): Promise<{ family: string; own: boolean }[]> {
+  return (await fontsDrawing(page, text))
     .filter((font) => !/emoji/i.test(font.familyName))
     .map((font) => ({ family: font.familyName, own: font.isCustomFont }));
 }
@@ -92,9 +77,7 @@ for (const [script, place, position, files] of [
     const line = page.getByText(new RegExp(` in ${place} \\(sample\\)$`));
     await expect(line).toBeVisible();
     expect(await firstFrame()).toEqual({ lettersIn: true });
-    expect(await drawnWith(page, (await line.textContent())!)).toEqual([
-      { family: 'Oswald', own: true },
-    ]);
+    expect(await drawnWith(page, line)).toEqual([{ family: 'Oswald', own: true }]);
     expect(asked).toEqual(files);
     await saveScreen(page, testInfo, `name-in-${script.toLowerCase().replace(' ', '-')}`);
   });
@@ -118,7 +101,7 @@ for (const [script, place, position] of [
 
     const line = page.getByText(new RegExp(` in ${place} \\(sample\\)$`));
     await expect(line).toBeVisible();
-    const families = await drawnWith(page, (await line.textContent())!);
+    const families = await drawnWith(page, line);
     expect(families).toContainEqual({ family: 'Oswald', own: true });
     expect(families.filter((font) => !font.own)).not.toEqual([]);
     expect(asked).toEqual([]);
@@ -143,8 +126,6 @@ test('a refresh that brings a name in Cyrillic draws it in Oswald in the frame t
   const line = page.getByText("You'll need 🧣 and 🧤 in Москва (sample)", { exact: true });
   await expect(line).toBeVisible();
   expect(await firstFrame()).toEqual({ lettersIn: true });
-  expect(await drawnWith(page, (await line.textContent())!)).toEqual([
-    { family: 'Oswald', own: true },
-  ]);
+  expect(await drawnWith(page, line)).toEqual([{ family: 'Oswald', own: true }]);
   expect(asked).toEqual(['Bold-cyrillic']);
 });

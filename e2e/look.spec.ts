@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, MUNICH_LINE, openWeatherPage, test } from './fixtures';
+import { expect, fontsDrawing, MUNICH_LINE, openWeatherPage, test } from './fixtures';
 
 // Screenshots compared with the committed ones in e2e/screenshots/. A colour that changes by a
 // few per cent counts (the hint's grey), a handful of pixels of anti-aliasing does not.
@@ -9,22 +9,7 @@ const SAME_LOOK = { animations: 'disabled', threshold: 0.05, maxDiffPixels: 80 }
 
 /** The faces Chromium drew a text with, by their PostScript names. */
 async function facesOf(page: Page, text: Locator): Promise<string[]> {
-  await text.evaluate((element) => element.setAttribute('data-face-probe', ''));
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-face-probe]',
-    });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map((font) => font.postScriptName).sort();
-  } finally {
-    await cdp.detach();
-    await text.evaluate((element) => element.removeAttribute('data-face-probe'));
-  }
+  return (await fontsDrawing(page, text)).map((font) => font.postScriptName).sort();
 }
 
 /**

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { env as processEnv } from 'node:process';
 
 import appConfig, { storeBuildProblem } from './app.config';
-import { DEFAULT_BASE_URL } from './src/service_url';
+import { DEFAULT_BASE_URL } from './src/settings';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const PROXY = 'https://weather-proxy.example.workers.dev/data/2.5/weather';

@@ -1,5 +1,4 @@
-import { DEFAULT_BASE_URL } from './service_url';
-import { baseUrlProblem, reportSettingProblems } from './settings';
+import { baseUrlProblem, DEFAULT_BASE_URL, reportSettingProblems } from './settings';
 
 describe('reportSettingProblems', () => {
   const KEY = '0123456789abcdef0123456789abcdef';

@@ -1,4 +1,17 @@
-import { DEFAULT_BASE_URL, isTheServiceItself } from './service_url';
+/** The service's own current-weather endpoint. */
+export const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
+
+/**
+ * Whether requests go to the service itself rather than to a proxy in front of it, which
+ * holds the key (and with which an empty key is fine).
+ */
+export function isTheServiceItself(baseUrl: string): boolean {
+  try {
+    return new URL(baseUrl).hostname === new URL(DEFAULT_BASE_URL).hostname;
+  } catch {
+    return false;
+  }
+}
 
 export interface ServiceSettings {
   /** Account key of the weather service, sent as `appid`. */

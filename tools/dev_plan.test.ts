@@ -1,4 +1,4 @@
-import { DEFAULT_BASE_URL } from '../src/service_url';
+import { DEFAULT_BASE_URL } from '../src/settings';
 import { bundlerPort, devPlan, type DevPlan } from './dev_plan';
 
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -1,4 +1,4 @@
-import { isTheServiceItself } from '../src/service_url';
+import { isTheServiceItself } from '../src/settings';
 
 /**
  * What `npm run web` / `npm start` run beside the bundler:

@@ -1,7 +1,6 @@
 import { env } from 'node:process';
 
-import { DEFAULT_BASE_URL } from '../src/service_url';
-import { baseUrlProblem } from '../src/settings';
+import { baseUrlProblem, DEFAULT_BASE_URL } from '../src/settings';
 import { preconnectOrigin, withPreconnect } from './with_preconnect';
 
 describe('preconnectOrigin', () => {

@@ -101,12 +101,8 @@ function prepareBaseline(name: 'blank' | 'bare', projectRoot: string): void {
 export function writeCompressedCopies(directory: string): void {
   const files = readdirSync(directory, { recursive: true, encoding: 'utf8' });
   for (const file of files.filter(isCompressible)) {
-    for (const { filename, source } of compressedCopies(
-      file,
-      readFileSync(join(directory, file)),
-    )) {
-      writeFileSync(join(directory, filename), source);
-    }
+    const copies = compressedCopies(file, readFileSync(join(directory, file)));
+    for (const { filename, source } of copies) writeFileSync(join(directory, filename), source);
   }
 }
 

@@ -32,7 +32,7 @@ test('the manifest, icons, favicon and robots.txt are files of their own, not th
     ['/icons/icon-512.png', 'image/png'],
     ['/icons/icon-maskable-512.png', 'image/png'],
     ['/icons/apple-touch-icon.png', 'image/png'],
-    ['/robots.txt', 'text/plain; charset=utf-8'],
+    ['/robots.txt', 'text/plain'],
   ]) {
     const response = await request.get(path!);
     expect([path, response.headers()['content-type']]).toEqual([path, type]);

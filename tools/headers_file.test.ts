@@ -86,13 +86,17 @@ describe('the host with a _headers file', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   const fetchFrom = (url: string) =>
-    new Promise<{ headers: Record<string, unknown>; body: string }>((done, fail) => {
-      get(url, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => done({ headers: response.headers, body }));
-      }).on('error', fail);
-    });
+    new Promise<{ status?: number; headers: Record<string, unknown>; body: string }>(
+      (done, fail) => {
+        get(url, (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () =>
+            done({ status: response.statusCode, headers: response.headers, body }),
+          );
+        }).on('error', fail);
+      },
+    );
 
   it('sends its headers with files and the page, and never the file itself', async () => {
     const host = await serveDist(root);
@@ -100,7 +104,6 @@ describe('the host with a _headers file', () => {
       const script = await fetchFrom(host.url + 'app.js');
       const deep = await fetchFrom(host.url + 'city');
       const rules = await fetchFrom(host.url + '_headers');
-      const sneaky = await fetchFrom(host.url + 'x/../_headers');
 
       expect(script.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
@@ -108,7 +111,8 @@ describe('the host with a _headers file', () => {
       });
       expect(deep.headers).toMatchObject({ 'x-content-type-options': 'nosniff' });
       expect(deep.headers['x-script']).toBeUndefined();
-      for (const answer of [rules, sneaky]) expect(answer.body).toBe('<title>page</title>');
+      // Its other spellings: tools/serve_dist.test.ts.
+      expect([rules.status, rules.body]).toEqual([404, '']);
     } finally {
       await host.close();
     }

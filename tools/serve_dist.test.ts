@@ -1,61 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import {
-  cacheControlOf,
-  contentTypeOf,
-  type DistServer,
-  type Encoding,
-  encodingFor,
-  IMMUTABLE,
-  isCompressible,
-  serveDist,
-} from './serve_dist';
+import { compressedCopies } from '../web_export/with_precompressed_copies';
+import { type DistServer, IMMUTABLE, serveDist } from './serve_dist';
 
 const HASH = '07e3de912c376343f1269f1e10481ba6';
-
-describe('what each file is served with', () => {
-  it.each<[string, string, boolean, string]>([
-    [`/_expo/static/js/web/main-${HASH}.js`, 'text/javascript; charset=utf-8', true, IMMUTABLE],
-    [`/assets/fonts/Oswald_700Bold.${HASH}.woff2`, 'font/woff2', false, IMMUTABLE],
-    [`/assets/node_modules/x/Fonts/MaterialIcons.${HASH}.ttf`, 'font/ttf', true, IMMUTABLE],
-    [`/assets/images/city1.${HASH}@2x.webp`, 'image/webp', false, IMMUTABLE],
-    [`/assets/images/city2.${HASH}.JPG`, 'image/jpeg', false, IMMUTABLE],
-    // A digest too short to be one, and files named by hand, are asked again.
-    ['/assets/images/city1.07e3de91.webp', 'image/webp', false, 'no-cache'],
-    ['/icons/icon-192.png', 'image/png', false, 'no-cache'],
-    ['/index.html', 'text/html; charset=utf-8', true, 'no-cache'],
-    ['/sw.js', 'text/javascript; charset=utf-8', true, 'no-cache'],
-    ['/favicon.ico', 'image/x-icon', false, 'no-cache'],
-    ['/manifest.json', 'application/manifest+json', true, 'no-cache'],
-    ['/site.webmanifest', 'application/manifest+json', true, 'no-cache'],
-    ['/icons/mark.svg', 'image/svg+xml', true, 'no-cache'],
-    ['/notes', 'application/octet-stream', false, 'no-cache'],
-  ])('%s', (path, type, compressible, cacheControl) => {
-    expect([contentTypeOf(path), isCompressible(path), cacheControlOf(path)]).toEqual([
-      type,
-      compressible,
-      cacheControl,
-    ]);
-  });
-
-  it.each<[string | undefined, Encoding | null]>([
-    ['gzip, deflate, br', 'br'],
-    ['br;q=0.1, gzip;q=1.0', 'br'],
-    ['GZIP', 'gzip'],
-    ['*', 'br'],
-    ['br;q=0, *', 'gzip'],
-    ['gzip;q=0, deflate', null],
-    ['identity', null],
-    ['', null],
-    [undefined, null],
-  ])('Accept-Encoding %s: text goes as %s', (header, encoding) => {
-    expect(encodingFor(header)).toBe(encoding);
-  });
-});
+const BUNDLE = `/_expo/main-${HASH}.js`;
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+const POLICY = '<title>policy</title>';
 
 interface Answer {
   status: number;
@@ -63,9 +18,11 @@ interface Answer {
   body: Buffer;
 }
 
-function fetchRaw(url: string, headers: Record<string, string> = {}) {
+/** GETs a path as written, dot segments and all (a URL would resolve them first). */
+function fetchRaw(host: DistServer, path: string, headers: Record<string, string> = {}) {
+  const { hostname, port } = new URL(host.url);
   return new Promise<Answer>((resolve, reject) => {
-    get(url, { headers }, (response) => {
+    request({ hostname, port, path, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -75,29 +32,50 @@ function fetchRaw(url: string, headers: Record<string, string> = {}) {
           body: Buffer.concat(chunks),
         }),
       );
-    }).on('error', reject);
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
-/** A build with the app's page, a page of its own and a content-named bundle. */
+function write(root: string, path: string, contents: string | Buffer) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), contents);
+}
+
+/**
+ * A build as the export writes one: the app's page, a page of its own, a content-named bundle
+ * with its .br and .gz copies, images named by content and by hand, the files the page links
+ * to, and the host's _headers.
+ */
 function makeBuild(parent: string, name: string, page: string): string {
   const root = join(parent, name);
-  mkdirSync(join(root, '_expo'), { recursive: true });
-  writeFileSync(join(root, 'index.html'), page);
-  writeFileSync(join(root, 'privacy.html'), POLICY);
-  writeFileSync(join(root, '_expo', `main-${HASH}.js`), SCRIPT);
+  write(root, 'index.html', page);
+  write(root, 'privacy.html', POLICY);
+  write(root, BUNDLE, SCRIPT);
+  for (const { filename, source } of compressedCopies(BUNDLE, SCRIPT)) {
+    write(root, filename, source);
+  }
+  for (const image of [
+    `assets/city1.${HASH}@2x.webp`,
+    `assets/city2.${HASH}.JPG`,
+    'assets/city1.07e3de91.webp',
+    'icons/icon-192.png',
+    'favicon.ico',
+  ]) {
+    write(root, image, Buffer.from([0, 1, 2, 3]));
+  }
+  write(root, 'manifest.json', '{"name":"x"}');
+  write(root, 'robots.txt', 'User-agent: *\n');
+  write(root, '_headers', '/*\n  X-Content-Type-Options: nosniff\n');
   return root;
 }
 
-const POLICY = '<title>policy</title>';
-const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
-
-function decode(body: Buffer, encoding: Encoding | undefined): string {
+function decode(body: Buffer, encoding: string | undefined): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString();
   if (encoding === 'gzip') return gunzipSync(body).toString();
   return body.toString();
 }
-const BUNDLE = `_expo/main-${HASH}.js`;
 
 describe('the host', () => {
   const parent = mkdtempSync(join(tmpdir(), 'serve-dist-test-'));
@@ -114,85 +92,101 @@ describe('the host', () => {
   afterEach(() => host.close());
   afterAll(() => rmSync(parent, { recursive: true, force: true }));
 
-  it.each<[string, string | undefined, Encoding | undefined]>([
+  // Asked for as Chromium does, Brotli accepted: only a file with a copy goes compressed.
+  it.each<[string, string, string, string | undefined, boolean]>([
+    [BUNDLE, 'text/javascript', IMMUTABLE, 'br', true],
+    [`/assets/city1.${HASH}@2x.webp`, 'image/webp', IMMUTABLE, undefined, false],
+    [`/assets/city2.${HASH}.JPG`, 'image/jpeg', IMMUTABLE, undefined, false],
+    // A digest too short to be one, and files named by hand, are asked again.
+    ['/assets/city1.07e3de91.webp', 'image/webp', 'no-cache', undefined, false],
+    ['/icons/icon-192.png', 'image/png', 'no-cache', undefined, false],
+    ['/favicon.ico', 'image/x-icon', 'no-cache', undefined, false],
+    ['/manifest.json', 'application/json', 'no-cache', undefined, true],
+    ['/robots.txt', 'text/plain', 'no-cache', undefined, true],
+    ['/', 'text/html;charset=utf-8', 'no-cache', undefined, true],
+  ])('%s goes as %s, kept %s, encoded %s; text: %s', async (path, type, cache, encoding, text) => {
+    const answer = await fetchRaw(host, path, { 'Accept-Encoding': 'gzip, deflate, br' });
+
+    expect(answer.headers).toMatchObject({
+      'content-type': type,
+      'cache-control': cache,
+      'x-content-type-options': 'nosniff',
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(host.requests).toEqual([
+      { path, dest: '', bytes: answer.body.length, compressible: text, encoding: encoding ?? null },
+    ]);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
     ['Brotli', 'gzip, deflate, br', 'br'],
     ['gzip', 'gzip, deflate', 'gzip'],
     ['nothing', undefined, undefined],
   ])(
-    'sends text as %s to a browser that accepts it, and logs what it sent for what',
+    "sends text as the build's %s copy to a browser that accepts it, and logs what it sent",
     async (_, accepted, encoding) => {
-      const answer = await fetchRaw(host.url + BUNDLE, {
+      const answer = await fetchRaw(host, BUNDLE, {
         ...(accepted ? { 'Accept-Encoding': accepted } : {}),
         'Sec-Fetch-Dest': 'script',
       });
 
-      expect(answer.headers).toMatchObject({ 'cache-control': IMMUTABLE, vary: 'Accept-Encoding' });
+      expect(answer.headers).toMatchObject({ vary: 'Accept-Encoding' });
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(decode(answer.body, encoding)).toBe(SCRIPT);
       expect(answer.body.length).toBeLessThan(encoding ? SCRIPT.length / 10 : SCRIPT.length + 1);
       expect(host.requests).toEqual([
         {
-          path: `/${BUNDLE}`,
+          path: BUNDLE,
           dest: 'script',
           bytes: answer.body.length,
           compressible: true,
           encoding: encoding ?? null,
-          precompressed: false,
         },
       ]);
     },
   );
 
-  it.each<[Encoding, string]>([
-    ['br', 'br'],
-    ['gzip', 'gzip'],
-  ])("sends the build's own %s copy where there is one", async (encoding, accepted) => {
-    const copies = makeBuild(parent, `dist-copies-${encoding}`, '<title>copies</title>');
-    writeFileSync(join(copies, `${BUNDLE}.br`), brotliCompressSync('console.log("br")'));
-    writeFileSync(join(copies, `${BUNDLE}.gz`), gzipSync('console.log("gz")'));
-    host.deploy(copies);
-
-    const answer = await fetchRaw(host.url + BUNDLE, { 'Accept-Encoding': accepted });
-
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(decode(answer.body, encoding)).toBe(`console.log("${encoding === 'br' ? 'br' : 'gz'}")`);
-    expect(host.requests[0]).toMatchObject({ encoding, precompressed: true });
-  });
-
-  it('sends a text that compressing would not shrink as it is', async () => {
-    const tiny = makeBuild(parent, 'dist-tiny', 'x');
-    host.deploy(tiny);
-
-    const answer = await fetchRaw(host.url, { 'Accept-Encoding': 'br, gzip' });
-
-    expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.body.toString()).toBe('x');
-  });
-
   it.each([
-    ['a deep path', 'city/search?q=x'],
-    ['a content-named file that is not there', `_expo/main-${'f'.repeat(32)}.js`],
-    ['a path out of the build', '..%2Fsecret.txt'],
-    ['a page out of the build', '..%2Fsecret'],
-    ['a page of its own, as a folder', 'privacy/'],
-    ['a malformed escape', '%E0%A4%A'],
+    ['a deep path', '/city/search?q=x'],
+    ['a page out of the build', '/../secret'],
+    ['a page out of the build, escaped', '/%2e%2e/secret'],
+    ['a malformed escape', '/%E0%A4%A'],
   ])('answers %s with the page, asked again each time', async (_, path) => {
-    const answer = await fetchRaw(host.url + path);
+    const answer = await fetchRaw(host, path);
 
     expect(answer.headers).toMatchObject({
-      'content-type': 'text/html; charset=utf-8',
+      'content-type': 'text/html;charset=utf-8',
       'cache-control': 'no-cache',
     });
     expect(answer.body.toString()).toBe('<title>first</title>');
   });
 
-  it.each(['privacy', 'privacy.html', 'privacy?from=app'])(
+  it.each([
+    ['a content-named file that is not there', `/_expo/main-${'f'.repeat(32)}.js`],
+    ['a content-named image that is not there', `/assets/city1.${'f'.repeat(32)}@2x.webp`],
+    ['a file out of the build', '/../secret.txt'],
+    ['a file out of the build, escaped', '/%2e%2e/secret.txt'],
+    ["the host's _headers", '/_headers'],
+    ['… as a folder', '/_headers/'],
+    ['… escaped', '/%5Fheaders'],
+    ['… by an empty segment', '//_headers'],
+    ['… by dot segments', '/_expo/../_headers'],
+    ['… by escaped dot segments', '/_expo/%2e%2e/_headers'],
+  ])('answers %s with 404', async (_, path) => {
+    const answer = await fetchRaw(host, path);
+
+    expect([answer.status, answer.body.toString()]).toEqual([404, '']);
+    // No text went out, whatever the name says.
+    expect(host.requests).toMatchObject([{ bytes: 0, compressible: false, encoding: null }]);
+  });
+
+  it.each(['/privacy', '/privacy.html', '/privacy?from=app', '/privacy/'])(
     'answers %s with the page of that name, not the app',
     async (path) => {
-      const answer = await fetchRaw(host.url + path);
+      const answer = await fetchRaw(host, path);
 
       expect(answer.headers).toMatchObject({
-        'content-type': 'text/html; charset=utf-8',
+        'content-type': 'text/html;charset=utf-8',
         'cache-control': 'no-cache',
       });
       expect(answer.body.toString()).toBe(POLICY);
@@ -202,18 +196,18 @@ describe('the host', () => {
   it('holds the answers it is told to stall, answers the rest, and logs both', async () => {
     host.stall(/\.js$/);
     let bundleAnswered = false;
-    void fetchRaw(host.url + BUNDLE).then(
+    void fetchRaw(host, BUNDLE).then(
       () => (bundleAnswered = true),
       () => {}, // cut off when the host closes
     );
-    const page = await fetchRaw(host.url);
+    const page = await fetchRaw(host, '/');
     await new Promise((done) => setTimeout(done, 100));
 
     expect(page.status).toBe(200);
     expect(bundleAnswered).toBe(false);
     expect(host.requests.map(({ path, bytes }) => [path, bytes])).toEqual(
       expect.arrayContaining([
-        [`/${BUNDLE}`, null],
+        [BUNDLE, null],
         ['/', page.body.length],
       ]),
     );
@@ -222,6 +216,6 @@ describe('the host', () => {
   it('serves another build once it is deployed, at the same address', async () => {
     host.deploy(next);
 
-    expect((await fetchRaw(host.url)).body.toString()).toBe('<title>next</title>');
+    expect((await fetchRaw(host, '/')).body.toString()).toBe('<title>next</title>');
   });
 });

@@ -81,7 +81,6 @@ const host = (
   bytes,
   compressible: encoding !== null,
   encoding,
-  precompressed: encoding !== null,
 });
 
 const HOST_LOG = [
@@ -136,7 +135,7 @@ describe('visitFigures', () => {
   it("tells the page's scripts from what the worker asked the host for, and how text went", () => {
     expect(figuresOf()).toMatchObject({
       jsSent: 199_000,
-      textSent: { br: 4, gzip: 1, plain: 0, precompressed: 5 },
+      textSent: { br: 4, gzip: 1, plain: 0 },
       worker: {
         requests: 3,
         bytes: 12_400,

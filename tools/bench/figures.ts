@@ -193,7 +193,6 @@ export function visitFigures({ observed, probe, host, hostUrl, ...visit }: Visit
       br: texts.filter((r) => r.encoding === 'br').length,
       gzip: texts.filter((r) => r.encoding === 'gzip').length,
       plain: texts.filter((r) => r.encoding === null).length,
-      precompressed: texts.filter((r) => r.precompressed).length,
     },
     /** What the service worker asked the host for: its script, and the files it keeps. */
     worker: { requests: workers.length, bytes: sum(workers), paths: workers.map((r) => r.path) },

@@ -127,9 +127,9 @@ const PROFILE = [
   `Screen ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, ` +
     `mobile, touch; the position granted, at ${MUNICH.latitude}, ${MUNICH.longitude} ` +
     `(Moscow, ${MOSCOW.latitude}, ${MOSCOW.longitude}, for the name in Cyrillic)`,
-  'Host: tools/serve_dist.ts, as a production host: text as Brotli where the browser accepts ' +
-    "it (Chromium does, on 127.0.0.1), from the copies the app's export writes beside each " +
-    'file; the baselines, which have none, compressed by the host at the same quality (11)',
+  'Host: tools/serve_dist.ts (sirv), as a production host: text as Brotli where the browser ' +
+    "accepts it (Chromium does, on 127.0.0.1), from the copies the app's export writes beside " +
+    'each file; the baselines, whose projects have no such step, get the same copies after export',
 ];
 
 const loadNow = () =>

@@ -125,8 +125,7 @@ const FIRST_VISIT: Row[] = [
       const sent = visits.map((v) => v.textSent);
       const all = sent.reduce((total, t) => total + t.br + t.gzip + t.plain, 0);
       const br = sent.reduce((total, t) => total + t.br, 0);
-      const copies = sent.reduce((total, t) => total + t.precompressed, 0);
-      return all === 0 ? '–' : `${br}/${all} (${copies} the build's own copies)`;
+      return all === 0 ? '–' : `${br}/${all}`;
     },
   ],
   ...[...BYTE_KINDS, 'total' as const].map((kind) =>

@@ -3,7 +3,7 @@
  * Makes `npx expo export --platform web` write a Brotli and a gzip copy beside each text file
  * of the web build (main-….js.br, main-….js.gz, index.html.br, …), the names that static hosts
  * look for when a browser accepts those encodings: Caddy's `precompressed`, nginx's
- * `brotli_static` and `gzip_static`, sirv's `precompressed`. Brotli at its best quality, which
+ * `brotli_static` and `gzip_static`, sirv's `brotli` and `gzip`. Brotli at its best quality, which
  * only a build has the time for, is a sixth smaller than gzip on the bundle.
  *
  * The step sees the bundle, the worker and the assets as Metro's serializer hands them back,

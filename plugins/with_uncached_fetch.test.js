@@ -51,11 +51,15 @@ describe("against the installed expo's template and expo/fetch", () => {
     join(expoRoot, 'template.tgz'),
     'package/ios/HelloWorld/AppDelegate.swift',
   );
-  const fetchDir = join(expoRoot, 'ios', 'Fetch');
-  const fetchSources = readdirSync(fetchDir)
-    .filter((file) => file.endsWith('.swift'))
-    .map((file) => readFileSync(join(fetchDir, file), 'utf8'))
+  const swiftSources = (dir) =>
+    readdirSync(dir, { recursive: true })
+      .filter((file) => file.endsWith('.swift'))
+      .map((file) => readFileSync(join(dir, file), 'utf8'));
+  const fetchSources = swiftSources(join(expoRoot, 'ios'))
+    .filter((source) => /URLSessionConfigurationProvider/.test(source))
     .join('\n');
+  const expoSources = swiftSources(join(expoRoot, 'ios')).join('\n');
+  const fromTemplate = (path) => readFromTarball(join(expoRoot, 'template.tgz'), path);
 
   it('places the provider at the start of app launch, in a file that sees the Expo module', () => {
     const patched = addUncachedSession(template);
@@ -84,4 +88,21 @@ describe("against the installed expo's template and expo/fetch", () => {
     expect(fetchSources).toMatch(/urlSessionConfigurationProvider = provider/);
     expect(fetchSources).toMatch(/let concreteConfig = urlSessionConfigurationProvider\(\)/);
   });
+
+  // Under the scene life cycle that the iOS 27 SDK requires, React Native starts when the
+  // window's scene connects, after app launch: a provider set at launch is in place first.
+  it('leaves React Native to the scene delegate, which starts it after app launch', () => {
+    const infoPlist = fromTemplate('package/ios/HelloWorld/Info.plist');
+    const sceneDelegate = fromTemplate('package/ios/HelloWorld/SceneDelegate.swift');
+
+    expect(infoPlist).toMatch(
+      /<key>UIApplicationSceneManifest<\/key>[\s\S]*<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/,
+    );
+    expect(sceneDelegate).toMatch(/class SceneDelegate: ExpoAppSceneDelegate\b/);
+    expect(template).not.toMatch(/startReactNative/);
+    expect(expoSources).toMatch(
+      /open class ExpoAppSceneDelegate\b[\s\S]*?willConnectTo[\s\S]*?factory\.startReactNative\(/,
+    );
+  });
 });
+

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DoubleBounceSpinnerProps } from './double_bounce_spinner';
@@ -17,7 +17,7 @@ function readBootStartTime(): CSSNumberish | null {
 
 /** Two circles at one centre whose scales pulse in opposite phase. */
 export function DoubleBounceSpinner({ color, size, period }: DoubleBounceSpinnerProps) {
-  const circles = useRef<(View | null)[]>([]);
+  const circles = useRef<(ComponentRef<typeof View> | null)[]>([]);
 
   useLayoutEffect(() => {
     if (bootStartTime === null) return;

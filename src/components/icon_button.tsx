@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from './material_icon';
@@ -9,7 +9,7 @@ interface Props {
   color: string;
   onPress: () => void;
   size?: number;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** A Material icon that acts as a labelled button. */

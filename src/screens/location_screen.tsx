@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../components/icon_button';
@@ -32,7 +32,7 @@ export function LocationScreen({ navigation, route }: Props) {
   const [weatherModel] = useState(() => new WeatherModel());
   const display = useMemo(() => displayFor(weatherData, weatherModel), [weatherData, weatherModel]);
   const summary = spokenSummary(display);
-  const searchButton = useRef<View>(null);
+  const searchButton = useRef<ComponentRef<typeof View>>(null);
   const sideBySide = readingsSideBySide(useWindowDimensions());
   // From the press that opens the search page until this page shows again.
   const searching = useRef(false);

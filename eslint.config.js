@@ -22,11 +22,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Part of the Metro config, which runs in Node.
-    files: ['service_worker/**/*.js', 'web_export/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
-  },
-  {
     ignores: [
       'dist/*',
       'dist-e2e/*',

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { CONTENT_NAMED } from '../service_worker/with_service_worker';
+import { CONTENT_NAMED } from '../service_worker/precache';
 import { headersFor, parseHeadersFile } from '../tools/headers_file';
 import { expect, MUNICH_LINE, test } from './fixtures';
 import { BUILD_DIR } from './global_setup';

@@ -105,4 +105,3 @@ describe("against the installed expo's template and expo/fetch", () => {
     );
   });
 });
-

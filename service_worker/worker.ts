@@ -16,7 +16,7 @@ import { createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'w
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope & {
-  /** The files of this build, written in by the export (service_worker/with_service_worker.js). */
+  /** The files of this build, written in by the export (service_worker/precache.ts). */
   __WB_MANIFEST: PrecacheEntry[];
 };
 

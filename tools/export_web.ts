@@ -1,11 +1,13 @@
 /**
- * `expo export --platform web`, as the browser tests and the load benchmark run it: offline,
- * with Metro's cache cleared (the settings are inlined into the bundle, and a cached one may
- * hold other values), in a temp dir of its own, so that its cache is its own and `--clear`
- * spares any other export running beside it.
+ * The web build as the browser tests and the load benchmark make it: a project's own
+ * `web_export/main.ts` (`npm run export:web`, the export and the build's own steps) where it
+ * has one, plain `expo export --platform web` where it has none (a baseline, or an older copy
+ * whose steps ran inside Metro). Offline, with Metro's cache cleared (the settings are inlined
+ * into the bundle, and a cached one may hold other values), in a temp dir of its own, so that
+ * its cache is its own and `--clear` spares any other export running beside it.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -42,14 +44,16 @@ export function exportWeb(job: WebExport): Promise<void> {
   }
   const logFile = join(job.tmpDir, 'expo-export.log');
   const log = openSync(logFile, 'w');
-  const child = spawn(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      ...['export', '--platform', 'web', '--output-dir', job.outputDir, '--clear'],
-    ],
-    { cwd: job.projectRoot ?? REPO_ROOT, env, stdio: ['ignore', log, log] },
-  );
+  const projectRoot = job.projectRoot ?? REPO_ROOT;
+  const ownSteps = join(projectRoot, 'web_export', 'main.ts');
+  const command = existsSync(ownSteps)
+    ? [require.resolve('tsx/cli'), ownSteps]
+    : [require.resolve('expo/bin/cli', { paths: [projectRoot] }), 'export', '--platform', 'web'];
+  const child = spawn(process.execPath, [...command, '--output-dir', job.outputDir, '--clear'], {
+    cwd: projectRoot,
+    env,
+    stdio: ['ignore', log, log],
+  });
   running.add(child);
   return new Promise((done, fail) => {
     child.once('error', fail);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { compressedCopies } from '../web_export/with_precompressed_copies';
+import { compressedCopies } from '../web_export/compressed_copies';
 import { type DistServer, IMMUTABLE, serveDist } from './serve_dist';
 
 const HASH = '07e3de912c376343f1269f1e10481ba6';
@@ -53,8 +53,8 @@ function makeBuild(parent: string, name: string, page: string): string {
   write(root, 'index.html', page);
   write(root, 'privacy.html', POLICY);
   write(root, BUNDLE, SCRIPT);
-  for (const { filename, source } of compressedCopies(BUNDLE, SCRIPT)) {
-    write(root, filename, source);
+  for (const { suffix, contents } of compressedCopies(SCRIPT)) {
+    write(root, BUNDLE + suffix, contents);
   }
   for (const image of [
     `assets/city1.${HASH}@2x.webp`,

@@ -16,9 +16,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import sirv from 'sirv';
 
-import { CONTENT_NAMED } from '../service_worker/with_service_worker';
+import { CONTENT_NAMED } from '../service_worker/precache';
 import { HEADERS_FILE, headerRulesOf, headersFor } from './headers_file';
-import { isCompressible } from '../web_export/with_precompressed_copies';
+import { isCompressible } from '../web_export/compressed_copies';
 
 export { isCompressible };
 

@@ -1,6 +1,6 @@
 import { messageOf } from '../services/message_of';
 
-// The export writes the worker beside the page (service_worker/with_service_worker.js); the
+// The web build writes the worker beside the page (service_worker/precache.ts); the
 // development server has none.
 const WORKER_URL = '/sw.js';
 

@@ -3,19 +3,12 @@
  * app exported from the repository, a copy of it without its service worker, and two
  * baselines exported from scratch projects whose node_modules is a link to the repository's.
  */
-import {
-  cpSync,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { WORKER_FILE } from '../../service_worker/with_service_worker';
-import { compressedCopies, isCompressible } from '../../web_export/with_precompressed_copies';
+import { WORKER_FILE } from '../../service_worker/precache';
+import { writeCompressedCopies } from '../../web_export/compressed_copies';
+import { listFiles } from '../../web_export/list_files';
 import { exportWeb, REPO_ROOT } from '../export_web';
 import type { ProbeConfig } from './probe';
 
@@ -93,19 +86,6 @@ function prepareBaseline(name: 'blank' | 'bare', projectRoot: string): void {
   symlinkSync(join(REPO_ROOT, 'node_modules'), join(projectRoot, 'node_modules'), 'dir');
 }
 
-/**
- * Writes the .br and .gz copies that the app's export writes beside each of its text files,
- * with the same function, into a build whose project has no such export step (a baseline):
- * the host sends every build's text as the same copies.
- */
-export function writeCompressedCopies(directory: string): void {
-  const files = readdirSync(directory, { recursive: true, encoding: 'utf8' });
-  for (const file of files.filter(isCompressible)) {
-    const copies = compressedCopies(file, readFileSync(join(directory, file)));
-    for (const { filename, source } of copies) writeFileSync(join(directory, filename), source);
-  }
-}
-
 export interface MadeBuilds {
   /** Each build's folder. */
   dirs: Record<BuildName, string>;
@@ -136,7 +116,8 @@ export async function makeBuilds(
         tmpDir: join(scratch, 'tmp', name),
         ...(name === 'app' ? { settings } : { withoutEnv: TREE_SHAKING_VARIABLES }),
       });
-      if (name !== 'app') writeCompressedCopies(dirs[name]);
+      // The same copies as the app's own steps write, so that the host sends every build's text alike.
+      if (name !== 'app') writeCompressedCopies(listFiles(dirs[name]));
       done(name);
     }),
   );

@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { grantPosition, refusePosition } from './testing/fake_position';
 import {
@@ -85,4 +86,20 @@ it('uncovers the spinner when going back from the weather page, and asks nothing
   expect(screen.queryByText('clear sky')).not.toBeOnTheScreen();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   expect(service.requests).toHaveLength(1);
+});
+
+// iOS has no back action to undo a swipe that uncovers the spinner; Android's back action stays.
+it('takes no edge swipe on the weather page on iOS, and the back action still closes it', async () => {
+  grantPosition(1.5, 2);
+  installFakeWeatherService(() => jsonAnswer(weatherDocument()));
+  renderApp();
+  const refresh = await screen.findByRole('button', { name: 'Refresh' });
+
+  let weatherPage = refresh.parent;
+  while (weatherPage && weatherPage.type !== 'RNSScreen') weatherPage = weatherPage.parent;
+  if (Platform.OS === 'ios') expect(weatherPage?.props.gestureEnabled).toBe(false);
+  await act(async () => navigationRef.goBack());
+
+  expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 });

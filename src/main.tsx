@@ -6,7 +6,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -19,6 +20,7 @@ import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
 import { TapShield } from './navigation/tap_shield';
 import { CityScreen } from './screens/city_screen';
+import { CurrentWeather, CurrentWeatherContext } from './screens/current_weather';
 import { LoadingScreen } from './screens/loading_screen';
 import { registerServiceWorker } from './offline/register_service_worker';
 import { LocationScreen } from './screens/location_screen';
@@ -37,28 +39,39 @@ const firstMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
+// iOS has no system back action, but the stack's edge swipe would take the weather page away
+// and uncover the loading screen's spinner for good: only a force-quit would get out.
+const weatherPageOptions = Platform.OS === 'ios' ? { gestureEnabled: false } : {};
+
 export function MyApp() {
+  const [weather] = useState(() => new CurrentWeather());
   return (
-    <SafeAreaProvider initialMetrics={firstMetrics}>
-      <StatusBar style="light" />
-      <View style={styles.root} onLayout={hideSplashScreen}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={DarkTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-          // On the web the stack waits a moment for the address; the spinner stays meanwhile.
-          fallback={<SpinnerPage />}
-        >
-          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Loading" component={LoadingScreen} />
-            <Stack.Screen name="Location" component={LocationScreen} />
-            <Stack.Screen name="City" component={CityScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <TapShield navigation={navigationRef} />
-      </View>
-    </SafeAreaProvider>
+    <CurrentWeatherContext value={weather}>
+      <SafeAreaProvider initialMetrics={firstMetrics}>
+        <StatusBar style="light" />
+        <View style={styles.root} onLayout={hideSplashScreen}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={DarkTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+            // On the web the stack waits a moment for the address; the spinner stays meanwhile.
+            fallback={<SpinnerPage />}
+          >
+            <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Loading" component={LoadingScreen} />
+              <Stack.Screen
+                name="Location"
+                component={LocationScreen}
+                options={weatherPageOptions}
+              />
+              <Stack.Screen name="City" component={CityScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <TapShield navigation={navigationRef} />
+        </View>
+      </SafeAreaProvider>
+    </CurrentWeatherContext>
   );
 }
 

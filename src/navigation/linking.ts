@@ -21,7 +21,7 @@ export const documentTitle = {
 };
 
 // On the web the pages join the browser's history, so its back button closes them.
-// Params hold documents and result ids, not addresses: a reload starts from the loading screen.
+// The addresses are for the history only: a reload starts from the loading screen.
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],

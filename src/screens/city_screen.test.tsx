@@ -55,6 +55,20 @@ it('looks up the typed city and shows its weather on the weather page', async ()
   expect(cityQueries(service)).toEqual(['?q=New%20York&appid=&units=metric']);
 });
 
+it('keeps the weather page showing its values while a look-up is on the way', async () => {
+  const service = await openCityPage();
+  let answer!: (reply: FakeAnswer) => void;
+  service.answer(() => new Promise((done) => (answer = done)));
+
+  await userEvent.type(field(), 'Oslo');
+  await getWeather();
+
+  expect(await screen.findByText(HOME_LINE)).toBeOnTheScreen();
+  expect(screen.queryByText('Error')).not.toBeOnTheScreen();
+  await act(async () => answer(jsonAnswer(weatherDocument({ name: 'Oslo' }))));
+  expect(await screen.findByText('Time for shorts and 👕 in Oslo')).toBeOnTheScreen();
+});
+
 it('sends an empty q when the field was emptied, and shows the refusal as the error state', async () => {
   const service = await openCityPage();
   service.answer(() => ({ status: 400, body: '{"cod":"400","message":"Nothing to geocode"}' }));

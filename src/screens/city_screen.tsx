@@ -1,4 +1,4 @@
-import { StackActions, useTheme } from '@react-navigation/native';
+import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
@@ -17,8 +17,9 @@ import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { PrivacyLink } from '../components/privacy_link';
 import { fonts } from '../theme/fonts';
-import { cityLookupOf, type RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { photos } from '../theme/photos';
+import { useCurrentWeather } from './current_weather';
 import { READABLE_WIDTH } from './page_layout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
@@ -44,23 +45,20 @@ const fieldName =
 const KEYBOARD_BEHAVIOUR = 'padding';
 
 /**
- * The city search page: returns the typed name to the weather page beneath, which looks it up;
- * left any other way, or before anything was typed, it returns nothing.
+ * The city search page: "Get Weather" asks for the weather in the typed name and goes back to
+ * the weather page beneath, which shows the answer when it comes; left any other way, or
+ * before anything was typed, it asks nothing.
  */
 export function CityScreen({ navigation }: Props) {
   const { colors } = useTheme();
+  const weather = useCurrentWeather();
   // Absent until the field first changes; afterwards always its whole text, even when empty.
   const [cityName, setCityName] = useState<string>();
 
   function returnCityName() {
-    if (cityName === undefined) {
-      navigation.goBack();
-      return;
-    }
-    // Back to the weather page, the look-up merged into its params.
-    navigation.dispatch(
-      StackActions.popTo('Location', { cityLookup: cityLookupOf(cityName) }, { merge: true }),
-    );
+    // The weather page keeps its values until the answer comes.
+    if (cityName !== undefined) void weather.showCityWeather(cityName);
+    navigation.goBack();
   }
 
   return (

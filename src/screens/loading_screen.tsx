@@ -1,37 +1,53 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { SpinnerPage } from '../components/spinner_page';
+import { loadWeatherPageAssets } from '../first_load/page_assets';
 import type { RootStackParamList } from '../navigation/routes';
-import { loadWeatherPageAssets, loadWeatherPageLetters } from '../first_load/page_assets';
-import { WeatherModel } from '../services/weather';
-import { readDisplay } from './weather_display';
-import { textsByFont } from './weather_readings';
+import { useCurrentWeather } from './current_weather';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Loading'>;
 
+/** After this long waiting, the spinner is joined by a line that says what for. */
+export const LONG_WAIT_MS = 15_000;
+
+const WAITING_FOR = {
+  position: 'Still finding where you are…',
+  service: 'Still waiting for the weather service…',
+};
+
 /**
- * Fetches the weather here once, then hands it to the weather page pushed on
- * top. The page's fonts and photo load meanwhile, and once the answer is in,
- * the letters its texts need, so that it appears whole.
+ * Fetches the weather here once, then opens the weather page on top. The page's fonts and
+ * photo load meanwhile, and the letters of its texts with the answer, so that it appears whole.
  */
 export function LoadingScreen({ navigation }: Props) {
+  const weather = useCurrentWeather();
+  const [waitingFor, setWaitingFor] = useState<keyof typeof WAITING_FOR | undefined>('position');
+  const longWait = useLongWait(waitingFor !== undefined);
   // A ref survives the double mount of development mode, so the fetch starts once.
   const fetchStarted = useRef<Promise<void>>(undefined);
 
   useEffect(() => {
     async function getLocationData() {
-      const model = new WeatherModel();
-      const weather = model.getLocationWeather();
       const assets = loadWeatherPageAssets();
-      const weatherData = await weather;
-      // The page reads the document itself, and tells of a problem with it then.
-      const letters = loadWeatherPageLetters(textsByFont(readDisplay(weatherData, model).display));
-      await Promise.all([assets, letters]);
-      navigation.push('Location', { weatherData });
+      await weather.showWeatherHere({ onLocated: () => setWaitingFor('service') });
+      await assets;
+      setWaitingFor(undefined);
+      navigation.push('Location');
     }
     fetchStarted.current ??= getLocationData();
-  }, [navigation]);
+  }, [navigation, weather]);
 
-  return <SpinnerPage />;
+  return <SpinnerPage note={longWait && waitingFor ? WAITING_FOR[waitingFor] : undefined} />;
+}
+
+/** Whether a wait that is still on has lasted LONG_WAIT_MS. */
+function useLongWait(waiting: boolean): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLong(true), LONG_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return waiting && long;
 }

@@ -1,4 +1,5 @@
 import { baseUrlProblem, serviceSettings, type ServiceSettings } from '../settings';
+import type { Position } from './current_position';
 import { Location } from './location';
 import { NetworkHelper } from './networking';
 import type { WeatherDocument } from './weather_document';
@@ -40,16 +41,31 @@ function querySeparator(baseUrl: string): string {
   return /[?&]$/.test(baseUrl) ? '' : '&';
 }
 
+export interface LocationWeatherOptions {
+  /** Told once the position is in, or given up on, as the request goes out. */
+  onLocated?: () => void;
+  /**
+   * Given the answer at a fix that came after the wait for it gave up, once that answer is in:
+   * the request at that position, sent as a Refresh would send it.
+   */
+  onLateAnswer?: (data: WeatherDocument) => void;
+}
+
 /** Asks the weather service and interprets two of its values. */
 export class WeatherModel {
   constructor(private readonly settings: ServiceSettings = serviceSettings) {}
 
-  async getLocationWeather(): Promise<WeatherDocument> {
+  async getLocationWeather({
+    onLocated,
+    onLateAnswer,
+  }: LocationWeatherOptions = {}): Promise<WeatherDocument> {
     const location = new Location();
     await location.getCurrentLocation();
-    return this.getWeather(
-      `lat=${formatCoordinate(location.latitude)}&lon=${formatCoordinate(location.longitude)}`,
-    );
+    if (onLateAnswer && location.lateFix) {
+      void location.lateFix.then((fix) => fix && this.getWeatherAt(fix).then(onLateAnswer));
+    }
+    onLocated?.();
+    return this.getWeatherAt(location);
   }
 
   async getCityWeather(cityName: string): Promise<WeatherDocument> {
@@ -72,6 +88,10 @@ export class WeatherModel {
     if (temperature > 20) return 'Time for shorts and 👕';
     if (temperature < 10) return "You'll need 🧣 and 🧤";
     return 'Bring a 🧥 just in case';
+  }
+
+  private getWeatherAt({ latitude, longitude }: Partial<Position>): Promise<WeatherDocument> {
+    return this.getWeather(`lat=${formatCoordinate(latitude)}&lon=${formatCoordinate(longitude)}`);
   }
 
   /** Sends the request that `where` names, with the key and metric units after it. */

@@ -68,6 +68,29 @@ test.describe('a position that never comes', () => {
     await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   });
 
+  test('a fix that comes after the limit, when the app already shows its error state, brings its weather with no tap', async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await controlPosition(page);
+    await page.addInitScript(
+      () => ((window as { positionDelayMs?: number }).positionDelayMs = 35_000),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+
+    await page.clock.fastForward(30_000);
+    await expect(page.getByText('Unable to get weather data in ', { exact: true })).toBeVisible();
+    await page.clock.fastForward(5_000);
+
+    await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+    expect(queries(service)).toEqual([
+      expect.stringMatching(/^lat=null&lon=null&/),
+      expect.stringMatching(/^lat=48\.137154&lon=11\.576124&/),
+    ]);
+  });
+
   test('a fix that comes late, within the limit, still shows its weather', async ({ page }) => {
     await page.clock.install();
     await controlPosition(page);
@@ -184,3 +207,30 @@ for (const colorScheme of ['dark', 'light'] as const) {
     });
   });
 }
+
+test('a long wait at start says what it waits for, politely, and the line goes with the wait', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await controlPosition(page);
+  await page.addInitScript(
+    () => ((window as { positionDelayMs?: number }).positionDelayMs = 29_000),
+  );
+  let answer!: () => void;
+  service.script({ until: new Promise<void>((done) => (answer = done)) });
+  await page.goto('/');
+  const status = page.getByRole('status');
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+  await expect(status).toHaveText('');
+
+  await page.clock.fastForward(20_000);
+  await expect(status).toHaveText('Still finding where you are…');
+  await page.clock.fastForward(9_000);
+  await expect(status).toHaveText('Still waiting for the weather service…');
+  await page.clock.fastForward(20_000);
+  answer();
+
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Still /)).toHaveCount(0);
+});

@@ -96,7 +96,10 @@ export async function saveScreen(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Boxes of visible text, field, button and link elements that reach past the viewport's sides. */
+/**
+ * Boxes of visible text, field, button and link elements that reach past the viewport's sides,
+ * and words that run past them (a word too long for its box overflows the box).
+ */
 export function overflowingBoxes(page: Page) {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
@@ -115,6 +118,24 @@ export function overflowingBoxes(page: Page) {
         out.push(
           `${name.slice(0, 40)}: ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`,
         );
+      }
+    }
+    // Each word's glyphs, not whole lines: a wrapped line's last space hangs past its box.
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      const parent = text.parentElement;
+      if (!parent || getComputedStyle(parent).visibility === 'hidden') continue;
+      for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        for (const glyphs of range.getClientRects()) {
+          if (glyphs.width > 0 && (glyphs.left < -0.5 || glyphs.right > width + 0.5)) {
+            out.push(
+              `"${word[0].slice(0, 40)}": ${Math.round(glyphs.left)}…${Math.round(glyphs.right)} of ${width}`,
+            );
+          }
+        }
       }
     }
     return out;

@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View, type ViewProps } from 'react-native';
 
 import type { TextsByFont } from '../theme/font_names';
 import { fonts } from '../theme/fonts';
@@ -32,6 +32,14 @@ const TEXTS = Platform.select<ViewProps>({
 // freely; rows wrap and the page scrolls.
 const DISPLAY_TEXT_MAX_SCALE = 1.3;
 
+// A word longer than a line (a Welsh place name on a phone on its side) breaks inside, and
+// does not keep its text's box wider than the page: on the web, where the browser would
+// otherwise size the box by the whole word. The phones break such a word by themselves.
+const LONG_WORDS_BREAK = Platform.select<TextStyle>({
+  web: { overflowWrap: 'anywhere' } as TextStyle,
+  default: {},
+});
+
 interface Props {
   display: WeatherDisplay;
   /** The display as one sentence, which screen readers read in place of the texts. */
@@ -43,7 +51,7 @@ interface Props {
 /** The weather values, spread down the page, read by screen readers as one spoken summary. */
 export function WeatherReadings({ display, summary, sideBySide = false }: Props) {
   const { colors } = useTheme();
-  const text = [styles.shadow, { color: colors.text }];
+  const text = [styles.shadow, LONG_WORDS_BREAK, { color: colors.text }];
   const readings = (
     <>
       <View style={styles.spread}>

@@ -98,7 +98,8 @@ export async function saveScreen(page: Page, testInfo: TestInfo, name: string) {
 
 /**
  * Boxes of visible text, field, button and link elements that reach past the viewport's sides,
- * and words that run past them (a word too long for its box overflows the box).
+ * and lines of text that run past them: a word too long for its box, or a space left hanging
+ * where a line wraps, overflows the box.
  */
 export function overflowingBoxes(page: Page) {
   return page.evaluate(() => {
@@ -120,21 +121,17 @@ export function overflowingBoxes(page: Page) {
         );
       }
     }
-    // Each word's glyphs, not whole lines: a wrapped line's last space hangs past its box.
     const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let text = texts.nextNode(); text; text = texts.nextNode()) {
       const parent = text.parentElement;
       if (!parent || getComputedStyle(parent).visibility === 'hidden') continue;
-      for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(text, word.index);
-        range.setEnd(text, word.index + word[0].length);
-        for (const glyphs of range.getClientRects()) {
-          if (glyphs.width > 0 && (glyphs.left < -0.5 || glyphs.right > width + 0.5)) {
-            out.push(
-              `"${word[0].slice(0, 40)}": ${Math.round(glyphs.left)}…${Math.round(glyphs.right)} of ${width}`,
-            );
-          }
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const line of range.getClientRects()) {
+        if (line.width > 0 && (line.left < -0.5 || line.right > width + 0.5)) {
+          out.push(
+            `"${(text.textContent ?? '').slice(0, 40)}": a line ${Math.round(line.left)}…${Math.round(line.right)} of ${width}`,
+          );
         }
       }
     }

@@ -32,11 +32,13 @@ const TEXTS = Platform.select<ViewProps>({
 // freely; rows wrap and the page scrolls.
 const DISPLAY_TEXT_MAX_SCALE = 1.3;
 
-// A word longer than a line (a Welsh place name on a phone on its side) breaks inside, and
-// does not keep its text's box wider than the page: on the web, where the browser would
-// otherwise size the box by the whole word. The phones break such a word by themselves.
+// On the web, a word longer than a line (a Welsh place name on a phone on its side) breaks
+// inside, and does not keep its text's box wider than the page; and the space where a line
+// wraps is dropped rather than left hanging past the window's edge, as it would in
+// react-native-web's pre-wrap. Lines are centred alike either way. The phones break such a
+// word by themselves.
 const LONG_WORDS_BREAK = Platform.select<TextStyle>({
-  web: { overflowWrap: 'anywhere' } as TextStyle,
+  web: { overflowWrap: 'anywhere', whiteSpace: 'normal' } as TextStyle,
   default: {},
 });
 

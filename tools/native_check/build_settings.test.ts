@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   appSetting,
   buildConfigurations,
+  type PostInstallSetting,
   postInstallSettings,
   resolveList,
 } from './build_settings';
@@ -74,7 +75,7 @@ ${projectDebug}
 `;
 
 const CONDITIONS = 'SWIFT_ACTIVE_COMPILATION_CONDITIONS';
-const DEBUG_AFTER_POD_INSTALL = [
+const DEBUG_AFTER_POD_INSTALL: PostInstallSetting[] = [
   { setting: CONDITIONS, value: ['$(inherited)', 'DEBUG'], configuration: 'Debug' },
 ];
 
@@ -112,7 +113,7 @@ it.each<[string, (string[] | undefined)[], string[]]>([
 });
 
 describe('appSetting', () => {
-  it.each<[string, string, string, typeof DEBUG_AFTER_POD_INSTALL, Record<string, string[]>]>([
+  it.each<[string, string, string, PostInstallSetting[], Record<string, string[]>]>([
     ['from pod install alone', '', '', DEBUG_AFTER_POD_INSTALL, { Debug: ['DEBUG'], Release: [] }],
     [
       'from the target, over the project',

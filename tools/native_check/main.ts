@@ -2,9 +2,10 @@
  * Checks what the phones get, without building for them: the Android and iOS
  * bundles (Hermes bytecode, each with its platform's modules), the settings of
  * the generated native projects against what store review asks and what the
- * linked modules bring in, the development build, the app's name and its
- * privacy page, the release builds' settings, the keyboard on the search page,
- * the modules left out, the embedded fonts, and the dependencies' versions.
+ * linked modules bring in, the development build, the iOS scene life cycle,
+ * the app's name and its privacy page, the release builds' settings, the
+ * keyboard on the search page, the modules left out, the embedded fonts, and
+ * the dependencies' versions.
  * Usage: tsx tools/native_check/main.ts   (exits 1 when a check fails)
  */
 import plist from '@expo/plist';

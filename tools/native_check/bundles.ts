@@ -55,6 +55,29 @@ export interface Bundle {
   assetExts: string[];
 }
 
+interface SourceMap {
+  sources?: string[];
+  sourcesContent?: (string | null)[];
+  /** An index map's parts: the web export's map is one, with a map for each module. */
+  sections?: { map?: SourceMap }[];
+}
+
+/** A map's source files and their texts, with an index map's sections joined in order. */
+export function sourcesOf(map: SourceMap): { sources: string[]; contents: (string | null)[] } {
+  if (map.sections) {
+    const parts = map.sections.map((section) => sourcesOf(section.map ?? {}));
+    return {
+      sources: parts.flatMap((part) => part.sources),
+      contents: parts.flatMap((part) => part.contents),
+    };
+  }
+  // Read as naming no module, a map of another shape would pass every check of what a bundle leaves out.
+  if (!map.sources) throw new Error('a source map with neither sources nor sections');
+  const { sources } = map;
+  // A map without texts says nothing of them: keep the two lists index for index.
+  return { sources, contents: sources.map((_, index) => map.sourcesContent?.[index] ?? null) };
+}
+
 /** Reads the bundles and their source maps from an export made with --source-maps. */
 export function readBundles(
   exportDir: string,
@@ -67,12 +90,12 @@ export function readBundles(
     const code = files.find((file) => /\.(hbc|js)$/.test(file));
     const map = files.find((file) => file.endsWith('.map'));
     if (!code || !map) throw new Error(`no ${platform} bundle with a source map in ${dir}`);
-    const sourceMap = JSON.parse(readFileSync(join(dir, map), 'utf8'));
+    const { sources, contents } = sourcesOf(JSON.parse(readFileSync(join(dir, map), 'utf8')));
     return {
       platform,
       head: readFileSync(join(dir, code)).subarray(0, HERMES_MAGIC.length),
-      sources: sourceMap.sources,
-      contents: sourceMap.sourcesContent ?? [],
+      sources,
+      contents,
       assetExts: (metadata.fileMetadata[platform]?.assets ?? []).map(
         (asset: { ext: string }) => asset.ext,
       ),

@@ -62,4 +62,23 @@ describe('makeCleanCopy', () => {
     expectOwnFilesOnly(copy);
     expect(existsSync(join(copy, 'notes.log'))).toBe(true);
   });
+
+  // TMPDIR set to a folder of the checkout: its caches and earlier copies are not the project.
+  it.each([
+    ['a checkout', true],
+    ['an unpacked archive', false],
+  ])('leaves out the temporary folder when it lies inside %s', (_, checkout) => {
+    const root = project(temporary());
+    if (checkout) {
+      writeFileSync(join(root, '.gitignore'), 'node_modules/\ndist/\n/android\n');
+      execFileSync('git', ['init', '-q', root]);
+    }
+    mkdirSync(join(root, '.tmp', 'metro-cache'), { recursive: true });
+    writeFileSync(join(root, '.tmp', 'metro-cache', 'cached.json'), '{}');
+
+    const copy = makeCleanCopy(root, join(root, '.tmp'));
+
+    expectOwnFilesOnly(copy);
+    expect(existsSync(join(copy, '.tmp'))).toBe(false);
+  });
 });

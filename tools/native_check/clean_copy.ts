@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, realpathSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 
 // What a checkout outside git (an unpacked archive) holds besides the project's own files.
 const NOT_THE_PROJECT =
@@ -20,6 +20,7 @@ function gitFiles(projectRoot: string): string[] | undefined {
     return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
       cwd: projectRoot,
       encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     })
       .split('\0')
       .filter(Boolean);
@@ -29,30 +30,42 @@ function gitFiles(projectRoot: string): string[] | undefined {
 }
 
 /**
- * The project's own files in a throwaway folder, with its node_modules linked in. Expo
- * reads an existing android/ or ios/ folder instead of the config, so the checks must not
- * see one.
+ * The temporary folder, relative to the project, when it lies inside it (TMPDIR set to a
+ * folder of the checkout, as on shared machines): it holds caches and earlier copies, not
+ * the project, and the copy itself is made in it.
  */
-export function makeCleanCopy(projectRoot: string): string {
-  const copy = mkdtempSync(join(tmpdir(), 'weather-native-check-'));
-  const files = gitFiles(projectRoot);
-  if (files) {
-    for (const file of files.filter((name) => !/^(android|ios)\//.test(name))) {
-      mkdirSync(join(copy, dirname(file)), { recursive: true });
-      try {
-        cpSync(join(projectRoot, file), join(copy, file));
-      } catch {
-        // Deleted in the work tree but not yet in git: the copy goes without it, as the project does.
-      }
+function scratchIn(projectRoot: string, temporary: string): string | undefined {
+  const inside = relative(realpathSync(projectRoot), realpathSync(temporary));
+  return inside && !inside.startsWith('..') && !isAbsolute(inside) ? inside : undefined;
+}
+
+/** The files of an unpacked archive of the project, as paths relative to it. */
+function archiveFiles(projectRoot: string, dir = ''): string[] {
+  return readdirSync(join(projectRoot, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = dir ? join(dir, entry.name) : entry.name;
+    if (!dir && NOT_THE_PROJECT.test(entry.name)) return [];
+    return entry.isDirectory() ? archiveFiles(projectRoot, path) : [path];
+  });
+}
+
+/**
+ * The project's own files in a throwaway folder (made in `temporary`), with its node_modules
+ * linked in. Expo reads an existing android/ or ios/ folder instead of the config, so the
+ * checks must not see one.
+ */
+export function makeCleanCopy(projectRoot: string, temporary = tmpdir()): string {
+  const scratch = scratchIn(projectRoot, temporary);
+  const own = (file: string) =>
+    !/^(android|ios)\//.test(file) && !(scratch && (file + sep).startsWith(scratch + sep));
+  const files = (gitFiles(projectRoot) ?? archiveFiles(projectRoot)).filter(own);
+  const copy = mkdtempSync(join(temporary, 'weather-native-check-'));
+  for (const file of files) {
+    mkdirSync(join(copy, dirname(file)), { recursive: true });
+    try {
+      cpSync(join(projectRoot, file), join(copy, file));
+    } catch {
+      // Deleted in the work tree but not yet in git: the copy goes without it, as the project does.
     }
-  } else {
-    cpSync(projectRoot, copy, {
-      recursive: true,
-      filter: (source) => {
-        const top = relative(projectRoot, source).split(sep)[0] ?? '';
-        return !NOT_THE_PROJECT.test(top);
-      },
-    });
   }
   symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
   return copy;

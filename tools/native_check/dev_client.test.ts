@@ -2,12 +2,20 @@ import type { Check } from './check';
 import {
   checkDevelopmentBuild,
   type DevelopmentBuild,
+  keepingConfigurations,
   localNetworkStrip,
+  releaseSwitch,
   resolveProfile,
 } from './dev_client';
 
+// The phase's script as the dev launcher's config plugin writes it into project.pbxproj.
 const STRIP_SCRIPT = String.raw`# Strip dev-launcher keys
-if [ \"$CONFIGURATION\" != \"Debug\" ]; then
+case \" $SWIFT_ACTIVE_COMPILATION_CONDITIONS \" in
+  *\" DEBUG \"*) IS_DEBUG_BUILD=1 ;;
+  *) IS_DEBUG_BUILD=0 ;;
+esac
+
+if [ \"$IS_DEBUG_BUILD\" != \"1\" ]; then
   /usr/libexec/PlistBuddy -c \"Delete :NSBonjourServices\" \"$PLIST_PATH\"
     if echo \"$DESC\" | grep -q \"Dev Launcher\"; then
       /usr/libexec/PlistBuddy -c \"Delete :NSLocalNetworkUsageDescription\" \"$PLIST_PATH\" 2>/dev/null || true
@@ -41,23 +49,64 @@ const pbxproj = (inTarget: string, script = STRIP_SCRIPT) => `
 `;
 
 describe('localNetworkStrip', () => {
-  it('reads the phase of the app target: what it deletes, and in which builds', () => {
+  it('reads the phase of the app target: what it deletes, and which builds keep the keys', () => {
     expect(localNetworkStrip(pbxproj('Brolly'), 'Brolly')).toEqual({
       inAppTarget: true,
       marker: 'Dev Launcher',
       deletesBonjour: true,
+      keptWith: 'DEBUG',
     });
   });
 
   it.each([
     ['a phase of another target', pbxproj('Other'), { inAppTarget: false }],
-    ['a phase that runs in every build', pbxproj('Brolly', 'echo strip'), undefined],
+    [
+      'a phase that tells builds apart some other way',
+      pbxproj('Brolly', String.raw`if [ \"$CONFIGURATION\" != \"Debug\" ]; then\n  echo strip\nfi`),
+      { inAppTarget: true, keptWith: undefined },
+    ],
     ['no phase', '/* Begin PBXNativeTarget section */', undefined],
   ])('tells %s', (_, project, expected) => {
     const strip = localNetworkStrip(project, 'Brolly');
     if (expected === undefined) expect(strip).toBeUndefined();
     else expect(strip).toMatchObject(expected);
   });
+});
+
+it.each<[string, Record<string, string[]>, string[]]>([
+  ['Debug alone, from pod install', { Debug: ['DEBUG'], Release: [] }, ['Debug']],
+  [
+    'every configuration that defines it',
+    { Debug: ['DEBUG'], Staging: ['DEBUG', 'X'] },
+    ['Debug', 'Staging'],
+  ],
+  ['none where no configuration defines it', { Debug: [], Release: [] }, []],
+])('keepingConfigurations finds %s', (_, conditions, kept) => {
+  const strip = localNetworkStrip(pbxproj('Brolly'), 'Brolly');
+
+  expect(keepingConfigurations(strip, conditions)).toEqual(kept);
+});
+
+it('releaseSwitch reads the property that builds a library’s debug code into release builds', () => {
+  const gradle = (elseBranch: string) => `
+def configureInRelease = findProperty("expo.devlauncher.configureInRelease") == "true"
+android {
+  sourceSets {
+    release {
+      if (configureInRelease) {
+        java.srcDir 'src/debug/java'
+      } else {
+        ${elseBranch}
+      }
+    }
+  }
+}`;
+
+  expect(releaseSwitch(gradle("java.srcDir 'src/disableInRelease/java'"))).toBe(
+    'expo.devlauncher.configureInRelease',
+  );
+  // A release build that compiles the debug code either way has no stand-in to switch off.
+  expect(releaseSwitch(gradle("java.srcDir 'src/debug/java'"))).toBeUndefined();
 });
 
 it('resolveProfile folds in what a profile extends, platform by platform', () => {
@@ -85,7 +134,19 @@ describe('checkDevelopmentBuild', () => {
       NSBonjourServices: ['_expo._tcp'],
       NSLocalNetworkUsageDescription: LAUNCHER_TEXT,
     },
-    strip: { inAppTarget: true, marker: 'Expo Dev Launcher', deletesBonjour: true },
+    strip: {
+      inAppTarget: true,
+      marker: 'Expo Dev Launcher',
+      deletesBonjour: true,
+      keptWith: 'DEBUG',
+    },
+    conditions: { Debug: ['DEBUG'], Release: [] },
+    iosDebugOnly: ['expo-dev-launcher', 'expo-dev-menu'],
+    androidRelease: [
+      { packageName: 'expo-dev-launcher', inRelease: 'expo.devlauncher.configureInRelease' },
+      { packageName: 'expo-dev-menu', inRelease: 'expo.devmenu.configureInRelease' },
+    ],
+    gradleProperties: { EX_DEV_CLIENT_NETWORK_INSPECTOR: 'true' },
     appDelegate: [
       'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider { @Sendable () -> URLSessionConfiguration? in',
       '  let configuration = URLSessionConfiguration.ephemeral',
@@ -105,6 +166,36 @@ describe('checkDevelopmentBuild', () => {
       'a local network description of its own, which release builds would keep',
       (b) => (b.infoPlist.NSLocalNetworkUsageDescription = 'Brolly finds your computer.'),
       [/local network in Debug builds only/],
+    ],
+    [
+      'a release configuration that defines DEBUG, and keeps the keys',
+      (b) => (b.conditions.Release = ['DEBUG']),
+      [/local network in Debug builds only/],
+    ],
+    [
+      'Debug builds that lose the keys (no DEBUG condition after pod install)',
+      (b) => (b.conditions.Debug = []),
+      [/local network in Debug builds only/],
+    ],
+    [
+      'a strip phase whose test it cannot read',
+      (b) => (b.strip = { ...b.strip!, keptWith: undefined }),
+      [/local network in Debug builds only/],
+    ],
+    [
+      'a dev menu pod linked in release builds on iOS',
+      (b) => (b.iosDebugOnly = ['expo-dev-launcher']),
+      [/stay out of release builds/],
+    ],
+    [
+      'the dev launcher switched into Android release builds',
+      (b) => (b.gradleProperties['expo.devlauncher.configureInRelease'] = 'true'),
+      [/stay out of release builds/],
+    ],
+    [
+      'a dev menu with no release stand-in',
+      (b) => (b.androidRelease[1] = { packageName: 'expo-dev-menu' }),
+      [/stay out of release builds/],
     ],
     [
       'a session built on the configuration the dev client swizzles',

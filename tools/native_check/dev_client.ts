@@ -26,13 +26,18 @@ export function resolveProfile(eas: EasJson, name: string, seen: string[] = []):
   };
 }
 
-/** The dev launcher's build phase that takes its local network keys out of other builds. */
+/** The dev launcher's build phase that takes its local network keys out of release builds. */
 export interface LocalNetworkStrip {
   /** Whether the phase runs in the app's own target. */
   inAppTarget: boolean;
   /** The text a usage description must hold for the phase to delete it. */
   marker?: string;
   deletesBonjour: boolean;
+  /**
+   * The Swift compile condition that keeps the keys in a build (`$SWIFT_ACTIVE_COMPILATION_CONDITIONS`
+   * holds it); undefined when the phase tells builds apart some other way.
+   */
+  keptWith?: string;
 }
 
 /** Reads the phase from the Xcode project, as prebuild wrote it; undefined when there is none. */
@@ -44,7 +49,6 @@ export function localNetworkStrip(pbxproj: string, appName: string): LocalNetwor
   if (!phase) return undefined;
   const [, id, , body = ''] = phase;
   const script = (/shellScript = "([\s\S]*?)";\s*$/.exec(body)?.[1] ?? '').replace(/\\"/g, '"');
-  if (!/if \[ "\$CONFIGURATION" != "Debug" \]/.test(script)) return undefined;
   const target = new RegExp(
     `\\/\\* ${appName} \\*\\/ = \\{\\s*isa = PBXNativeTarget;[\\s\\S]*?buildPhases = \\(([\\s\\S]*?)\\);`,
   ).exec(pbxproj);
@@ -55,19 +59,35 @@ export function localNetworkStrip(pbxproj: string, appName: string): LocalNetwor
         script,
       )?.[1],
     deletesBonjour: script.includes('Delete :NSBonjourServices'),
+    keptWith:
+      /case " \$SWIFT_ACTIVE_COMPILATION_CONDITIONS " in\s*\*" (\w+) "\*\) (\w+)=1 ;;\s*\*\) \2=0 ;;\s*esac\s*if \[ "\$\2" != "1" \]; then/.exec(
+        script,
+      )?.[1],
   };
 }
 
-/** The usage descriptions that only Debug builds keep: what the dev launcher's phase strips. */
+/** The app's build configurations that keep the keys: those whose compile conditions hold the phase's. */
+export function keepingConfigurations(
+  strip: LocalNetworkStrip | undefined,
+  conditions: Record<string, string[]>,
+): string[] {
+  const kept = strip?.keptWith;
+  return Object.keys(conditions).filter((name) => !kept || conditions[name]!.includes(kept));
+}
+
+/** The usage descriptions that only Debug builds keep: what the dev launcher's phase strips from the rest. */
 export function debugOnlyUsage(
   infoPlist: Record<string, unknown>,
   strip: LocalNetworkStrip | undefined,
+  conditions: Record<string, string[]>,
 ): string[] {
   const description = infoPlist.NSLocalNetworkUsageDescription;
   return strip?.inAppTarget &&
+    strip.keptWith &&
     strip.marker &&
     typeof description === 'string' &&
-    description.includes(strip.marker)
+    description.includes(strip.marker) &&
+    keepingConfigurations(strip, conditions).join() === 'Debug'
     ? ['NSLocalNetworkUsageDescription']
     : [];
 }
@@ -79,9 +99,35 @@ export interface DevelopmentBuild {
   appDelegate: string;
   /** The URLSessionConfiguration getters linked iOS code swizzles, with the files that do. */
   swizzled: Record<string, string[]>;
+  /** The Swift compile conditions of each of the app's configurations, once pod install has run. */
+  conditions: Record<string, string[]>;
+  /** The packages whose pods autolinking adds to Debug configurations only. */
+  iosDebugOnly: string[];
+  /** The dev launcher and menu on Android, each with the switch that builds its code into release builds. */
+  androidRelease: { packageName: string; inRelease?: string }[];
+  /** The generated android/gradle.properties. */
+  gradleProperties: Record<string, string>;
 }
 
 const DEV_CLIENT = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+/** What the dev client brings that release builds must not hold; expo-dev-client itself only pulls them in. */
+export const DEBUG_ONLY = ['expo-dev-launcher', 'expo-dev-menu'];
+
+/**
+ * The Gradle property under which a library builds its debug code into release builds too, when
+ * release builds otherwise get its stand-in (`src/disableInRelease`); undefined when they do not.
+ */
+export function releaseSwitch(buildGradle: string): string | undefined {
+  const switched = /\bdef (\w+) = findProperty\(["']([^"']+)["']\) == ["']true["']/.exec(
+    buildGradle,
+  );
+  if (!switched) return undefined;
+  const [, variable, property] = switched;
+  const release = new RegExp(
+    `\\brelease \\{\\s*if \\(${variable}\\) \\{[^}]*\\} else \\{\\s*java\\.srcDir ['"]src/disableInRelease/java['"]`,
+  );
+  return release.test(buildGradle) ? property : undefined;
+}
 
 /**
  * The development build the README's phone steps install: a dev client that asks for the local
@@ -96,6 +142,7 @@ export function checkDevelopmentBuild(build: DevelopmentBuild): Check[] {
     );
   const getter = provider?.[1];
   const swizzledBy = getter ? build.swizzled[getter] : undefined;
+  const kept = keepingConfigurations(strip, build.conditions);
 
   return [
     {
@@ -106,14 +153,47 @@ export function checkDevelopmentBuild(build: DevelopmentBuild): Check[] {
       found: `iOS ${DEV_CLIENT.filter((name) => build.linked.ios.includes(name)).join(', ') || 'none'}; Android ${DEV_CLIENT.filter((name) => build.linked.android.includes(name)).join(', ') || 'none'}`,
     },
     {
-      what: 'iOS asks for the local network in Debug builds only (the dev launcher strips its keys from the others)',
+      what: `the dev launcher and menu stay out of release builds (iOS links their pods in Debug only; Android release builds hold their stand-ins)`,
       ok:
-        debugOnlyUsage(infoPlist, strip).length === 1 &&
+        DEBUG_ONLY.every((name) => build.iosDebugOnly.includes(name)) &&
+        DEBUG_ONLY.every((name) =>
+          build.androidRelease.some(
+            (entry) =>
+              entry.packageName === name &&
+              !!entry.inRelease &&
+              build.gradleProperties[entry.inRelease] !== 'true',
+          ),
+        ),
+      found: `iOS Debug only: ${build.iosDebugOnly.filter((name) => DEV_CLIENT.includes(name)).join(', ') || 'none'}; Android ${
+        build.androidRelease
+          .map(({ packageName, inRelease }) =>
+            inRelease
+              ? `${packageName} stand-in unless ${inRelease}=true (${build.gradleProperties[inRelease] ?? 'unset'})`
+              : `${packageName} builds its code into release`,
+          )
+          .join(', ') || 'none read'
+      }`,
+    },
+    {
+      what: "iOS asks for the local network in Debug builds only (the dev launcher strips its keys from builds whose compile conditions lack the phase's)",
+      ok:
+        debugOnlyUsage(infoPlist, strip, build.conditions).length === 1 &&
         bonjour.every((service) => service === '_expo._tcp') &&
         !!strip?.deletesBonjour,
       found: strip
-        ? `strip phase ${strip.inAppTarget ? 'in' : 'not in'} the app target, deleting a description with "${strip.marker ?? '?'}"; description ${JSON.stringify(infoPlist.NSLocalNetworkUsageDescription)}; Bonjour ${bonjour.join(', ') || 'none'}`
-        : 'no strip phase for builds other than Debug',
+        ? [
+            `strip phase ${strip.inAppTarget ? 'in' : 'not in'} the app target, keeping the keys where the compile conditions hold ${strip.keptWith ?? '(a test it cannot read)'}`,
+            Object.entries(build.conditions)
+              .map(
+                ([name, conditions]) =>
+                  `${name} ${kept.includes(name) ? 'keeps' : 'strips'} them (${conditions.join(' ') || 'no conditions'})`,
+              )
+              .join(', '),
+            `deleting a description with "${strip.marker ?? '?'}"`,
+            `description ${JSON.stringify(infoPlist.NSLocalNetworkUsageDescription)}`,
+            `Bonjour ${bonjour.join(', ') || 'none'}`,
+          ].join('; ')
+        : 'no strip phase',
     },
     {
       what: 'iOS fetches through a session without URLCache, from a @Sendable provider, built on a configuration nothing swizzles (so Debug builds too)',

@@ -31,13 +31,13 @@ export const EXPECTED_SETTINGS: ExpectedSetting<ProjectSettings>[] = [
       'WRITE_EXTERNAL_STORAGE',
     ],
   },
-  // The prompts show these words; motion is there because expo-location links CoreMotion.
+  // The prompt shows these words. expo-location's motion features are built out (so no motion
+  // string), and the app never asks to raise approximate location to precise for a while.
   {
-    what: "iOS release builds have only the usage strings for location and motion, in the app's words",
+    what: "iOS release builds have only the usage string for location when in use, in the app's words",
     read: (s) => s.ios.usageStrings,
     is: {
       NSLocationWhenInUseUsageDescription: `${APP} uses your approximate location to show the weather where you are.`,
-      NSMotionUsageDescription: `${APP} does not use motion data.`,
     },
   },
   // Tablets and foldables rotate and resize the app.
@@ -102,14 +102,21 @@ export const EXPECTED_SETTINGS: ExpectedSetting<ProjectSettings>[] = [
       'Android window': DARK,
     },
   },
-  // Dark text on the dark launch screen would be unreadable.
+  // Dark text on the dark launch screen would be unreadable. After launch expo-status-bar sets it
+  // through React Native's StatusBar, which needs view controller-based appearance: apps built
+  // with the iOS 27 SDK ignore the app-level API (RCTStatusBarManager.mm).
   {
-    what: 'light status bar from launch on both',
+    what: 'light status bar from launch on both, set by view controllers on iOS',
     read: (s) => ({
       iOS: s.ios.infoPlist.UIStatusBarStyle,
+      'iOS by view controllers': s.ios.infoPlist.UIViewControllerBasedStatusBarAppearance,
       'Android light bar': s.android.appTheme['android:windowLightStatusBar'],
     }),
-    is: { iOS: 'UIStatusBarStyleLightContent', 'Android light bar': 'false' },
+    is: {
+      iOS: 'UIStatusBarStyleLightContent',
+      'iOS by view controllers': true,
+      'Android light bar': 'false',
+    },
   },
   // A town is all the weather needs, so precise location is the person's choice.
   {

@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import {
+  compiledLines,
   coreMotionSources,
   foregroundServices,
+  podConditions,
   requiredReasonApis,
   swizzledSessionConfigurations,
 } from './installed';
@@ -20,6 +22,11 @@ describe('coreMotionSources', () => {
       'Module.mm': '@import CoreMotion;\n',
       'Location.swift': 'import CoreLocation\n// CoreMotion is not used here.\n',
       'Notes.md': 'import CoreMotion\n',
+      // What a pod's compile condition rules in or out.
+      'Gated.swift': '#if !NO_MOTION\nimport CoreMotion\n#endif\n',
+      'Branches.swift':
+        '#if os(iOS)\n#if NO_MOTION\nlet off = true\n#else\nimport CoreMotion\n#endif\n#endif\n',
+      'Gated.m': '#if !NO_MOTION\n#import <CoreMotion/CoreMotion.h>\n#endif\n',
     };
     for (const [file, text] of Object.entries(files)) {
       mkdirSync(dirname(join(moduleDir, 'ios', file)), { recursive: true });
@@ -28,14 +35,69 @@ describe('coreMotionSources', () => {
   });
   afterAll(() => rmSync(moduleDir, { recursive: true, force: true }));
 
-  it('finds every way Swift and Objective-C import CoreMotion, and nothing else', () => {
-    expect(coreMotionSources(moduleDir)).toEqual([
-      'ios/Hidden.swift',
-      'ios/Module.mm',
-      'ios/Motion.swift',
-      'ios/Nested/Streamer.m',
-    ]);
+  const EVERY_WAY = [
+    'ios/Hidden.swift',
+    'ios/Module.mm',
+    'ios/Motion.swift',
+    'ios/Nested/Streamer.m',
+  ];
+
+  it.each<[string, Record<string, boolean> | undefined, string[]]>([
+    [
+      'with no condition known',
+      undefined,
+      [...EVERY_WAY, 'ios/Branches.swift', 'ios/Gated.m', 'ios/Gated.swift'],
+    ],
+    [
+      'with the condition not defined',
+      { NO_MOTION: false },
+      [...EVERY_WAY, 'ios/Branches.swift', 'ios/Gated.m', 'ios/Gated.swift'],
+    ],
+    // Swift conditions (OTHER_SWIFT_FLAGS) do not reach Objective-C.
+    ['with the condition defined', { NO_MOTION: true }, [...EVERY_WAY, 'ios/Gated.m']],
+  ])('finds every way Swift and Objective-C import CoreMotion, %s', (_, known, found) => {
+    expect(coreMotionSources(moduleDir, known)).toEqual([...found].sort());
   });
+});
+
+describe('compiledLines', () => {
+  const SOURCE = [
+    '#if A', // 0
+    'a',
+    '#elseif B',
+    'b',
+    '#elseif C',
+    'c',
+    '#else',
+    'none',
+    '#endif',
+  ].join('\n');
+  const code = (known: Record<string, boolean>) =>
+    compiledLines(SOURCE, known)
+      .map((compiled, index) => (compiled ? SOURCE.split('\n')[index] : undefined))
+      .filter(Boolean);
+
+  it.each<[string, Record<string, boolean>, string[]]>([
+    ['the first branch that holds', { A: false, B: true, C: true }, ['b']],
+    ['the last branch when none holds', { A: false, B: false, C: false }, ['none']],
+    ['every branch that may hold, past one it cannot tell', { A: false, C: false }, ['b', 'none']],
+    ['every branch when it knows nothing', {}, ['a', 'b', 'c', 'none']],
+  ])('keeps %s', (_, known, lines) => {
+    expect(code(known)).toEqual(lines);
+  });
+});
+
+it('podConditions reads what a podspec defines from Podfile properties, as expo-location does', () => {
+  const location = dirname(require.resolve('expo-location/package.json'));
+  const podspec = readFileSync(join(location, 'ios', 'ExpoLocation.podspec'), 'utf8');
+
+  expect(podConditions(podspec)).toEqual([
+    {
+      property: 'expo.location.motionActivityEnabled',
+      value: 'false',
+      condition: 'EXPO_LOCATION_DISABLE_MOTION',
+    },
+  ]);
 });
 
 const xcprivacy = (apis: [string, string[]][]) => `<?xml version="1.0" encoding="UTF-8"?>

@@ -22,23 +22,92 @@ export interface ForegroundService {
 
 /** What the linked native modules bring into the apps, read from their own files. */
 export interface Installed {
-  /** The location module's iOS sources that use CoreMotion, relative to the module. */
+  /** The location module's iOS sources that use CoreMotion in the build, relative to the module. */
   coreMotionSources: string[];
+  /** The Swift compile conditions its pod defines from the app's Podfile properties. */
+  locationConditions: string[];
   requiredReasonApis: RequiredReasonApi[];
   foregroundServices: ForegroundService[];
   /** The URLSessionConfiguration getters that linked iOS code swizzles, with the files that do. */
   swizzledSessionConfigurations: Record<string, string[]>;
 }
 
-const COREMOTION =
-  /^\s*(?:(?:@_implementationOnly |internal |public )?import CoreMotion\b|@import CoreMotion\b|#import <CoreMotion\/)/m;
+/** A Swift compile condition that a pod defines when a Podfile property has a given value. */
+export interface PodCondition {
+  property: string;
+  value: string;
+  condition: string;
+}
 
-/** The iOS sources of a module that use CoreMotion (which then links into the app). */
-export function coreMotionSources(moduleDir: string): string[] {
+/** The conditions a podspec defines from Podfile properties (`-D` in its OTHER_SWIFT_FLAGS). */
+export function podConditions(podspec: string): PodCondition[] {
+  return [
+    ...podspec.matchAll(
+      /^\s*if podfile_properties\['([^']+)'\] == '([^']*)'\s*\n\s*pod_target_xcconfig\['OTHER_SWIFT_FLAGS'\] = '[^']*?-D\s*(\w+)/gm,
+    ),
+  ].map(([, property, value, condition]) => ({
+    property: property!,
+    value: value!,
+    condition: condition!,
+  }));
+}
+
+/**
+ * Which lines of a Swift source the build compiles, given what it knows of some conditions
+ * (defined or not). Only `#if NAME` and `#if !NAME` on a known name rule lines out; any other
+ * condition may hold, so the lines under it count as compiled.
+ */
+export function compiledLines(source: string, known: Record<string, boolean>): boolean[] {
+  const evaluate = (condition: string): boolean | undefined => {
+    const [, not, name = ''] = /^(!?)\s*(\w+)$/.exec(condition.trim()) ?? [];
+    return name in known ? known[name] !== !!not : undefined;
+  };
+  // Each open #if: whether an earlier branch was taken, and whether the current one is.
+  const open: { taken: boolean | undefined; current: boolean | undefined }[] = [];
+  return source.split('\n').map((line) => {
+    const [, keyword, condition = ''] = /^\s*#(if|elseif|else|endif)\b(.*)$/.exec(line) ?? [];
+    const top = open.at(-1);
+    if (keyword === 'if') {
+      const value = evaluate(condition);
+      open.push({ taken: value, current: value });
+    } else if (top && keyword === 'elseif') {
+      const value = top.taken === true ? false : evaluate(condition);
+      top.current = top.taken === false || value === false ? value : undefined;
+      top.taken =
+        top.taken === true || value === true
+          ? true
+          : top.taken === false && value === false
+            ? false
+            : undefined;
+    } else if (top && keyword === 'else') {
+      top.current = top.taken === undefined ? undefined : !top.taken;
+    } else if (keyword === 'endif') {
+      open.pop();
+    }
+    return !keyword && open.every((branch) => branch.current !== false);
+  });
+}
+
+const COREMOTION =
+  /^\s*(?:(?:@_implementationOnly |internal |public )?import CoreMotion\b|@import CoreMotion\b|#import <CoreMotion\/)/;
+
+/**
+ * The iOS sources of a module that use CoreMotion in the build (which then links it into the
+ * app). The Swift compile conditions that the build defines or not rule imports out in Swift
+ * sources; Objective-C sources do not see them.
+ */
+export function coreMotionSources(
+  moduleDir: string,
+  known: Record<string, boolean> = {},
+): string[] {
   const iosDir = join(moduleDir, 'ios');
   return readdirSync(iosDir, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.(swift|m|mm|h)$/.test(file))
-    .filter((file) => COREMOTION.test(readFileSync(join(iosDir, file), 'utf8')))
+    .filter((file) => {
+      const source = readFileSync(join(iosDir, file), 'utf8');
+      const compiled = compiledLines(source, file.endsWith('.swift') ? known : {});
+      return source.split('\n').some((line, index) => compiled[index] && COREMOTION.test(line));
+    })
     .map((file) => join('ios', file))
     .sort();
 }
@@ -125,8 +194,15 @@ export function swizzledSessionConfigurations(sources: { path: string; text: str
   return found;
 }
 
-/** Reads, from the project's node_modules, what the linked modules bring into the apps. */
-export function readInstalled(projectRoot: string, linked: Linked): Installed {
+/**
+ * Reads, from the project's node_modules, what the linked modules bring into the apps built
+ * from the prebuilt projects (with the iOS project's Podfile.properties.json).
+ */
+export function readInstalled(
+  projectRoot: string,
+  linked: Linked,
+  podfileProperties: Record<string, string>,
+): Installed {
   const nodeModules = join(projectRoot, 'node_modules');
   const files = readdirSync(nodeModules, { recursive: true, encoding: 'utf8' });
   const linkedOn = (platform: keyof Linked) => (file: string) =>
@@ -141,10 +217,19 @@ export function readInstalled(projectRoot: string, linked: Linked): Installed {
   const libraryManifests = files
     .filter(linkedOn('android'))
     .filter((file) => /(^|\/)src\/main\/AndroidManifest\.xml$/.test(file));
+  const location = dirname(require.resolve('expo-location/package.json', { paths: [projectRoot] }));
+  const conditions = podConditions(
+    readFileSync(join(location, 'ios', 'ExpoLocation.podspec'), 'utf8'),
+  );
+  const known = Object.fromEntries(
+    conditions.map(({ property, value, condition }) => [
+      condition,
+      podfileProperties[property] === value,
+    ]),
+  );
   return {
-    coreMotionSources: coreMotionSources(
-      dirname(require.resolve('expo-location/package.json', { paths: [projectRoot] })),
-    ),
+    coreMotionSources: coreMotionSources(location, known),
+    locationConditions: Object.keys(known).filter((condition) => known[condition]),
     requiredReasonApis: requiredReasonApis(privacyManifests),
     foregroundServices: libraryManifests.flatMap((path) => {
       const xml = readFileSync(join(nodeModules, path), 'utf8');

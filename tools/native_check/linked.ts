@@ -23,24 +23,38 @@ function autolinking(projectRoot: string, args: string[]) {
 
 /**
  * Expo's modules (which `expo.autolinking` in package.json may leave out), React Native's own
- * native libraries, and React Native itself: what `pod install` and Gradle would build in.
+ * native libraries, and React Native itself: what `pod install` and Gradle would build in. With
+ * them, the Expo modules whose pods iOS links in Debug configurations only.
  */
-export function readLinked(projectRoot: string): Linked {
+export function readLinked(projectRoot: string): Linked & { iosDebugOnly: string[] } {
   const read = (expoPlatform: string, platform: string) => {
-    const expoModules = autolinking(projectRoot, ['resolve', '-p', expoPlatform]).modules.map(
-      (module: { packageName: string }) => module.packageName,
-    );
+    const expoModules: { packageName: string; debugOnly?: boolean }[] = autolinking(projectRoot, [
+      'resolve',
+      '-p',
+      expoPlatform,
+    ]).modules;
     const config = autolinking(projectRoot, ['react-native-config', '-p', platform]);
-    return [
+    const linked = [
       ...new Set<string>([
-        ...expoModules,
+        ...expoModules.map((module) => module.packageName),
         ...Object.keys(config.dependencies),
         // Where React Native's own pods and libraries come from.
         'react-native',
       ]),
     ].sort();
+    return {
+      linked,
+      debugOnly: expoModules
+        .filter((module) => module.debugOnly)
+        .map((module) => module.packageName),
+    };
   };
-  return { ios: read('apple', 'ios'), android: read('android', 'android') };
+  const ios = read('apple', 'ios');
+  return {
+    ios: ios.linked,
+    android: read('android', 'android').linked,
+    iosDebugOnly: ios.debugOnly,
+  };
 }
 
 /** The package a path under node_modules belongs to: `@scope/name/…` or `name/…`. */

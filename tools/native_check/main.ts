@@ -2,9 +2,10 @@
  * Checks what the phones get, without building for them: the Android and iOS
  * bundles (Hermes bytecode, each with its platform's modules), the settings of
  * the generated native projects against what store review asks and what the
- * linked modules bring in, the development build, the app's name and its
- * privacy page, the release builds' settings, the keyboard on the search page,
- * the modules left out, the embedded fonts, and the dependencies' versions.
+ * linked modules bring in, the development build, the iOS scene life cycle,
+ * the app's name and its privacy page, the release builds' settings, the
+ * keyboard on the search page, the modules left out, the embedded fonts, and
+ * the dependencies' versions.
  * Usage: tsx tools/native_check/main.ts   (exits 1 when a check fails)
  */
 import plist from '@expo/plist';
@@ -16,11 +17,14 @@ import { gradleProperties } from './android_build';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
+import { appSetting, postInstallSettings } from './build_settings';
 import {
   checkDevelopmentBuild,
+  DEBUG_ONLY,
   debugOnlyUsage,
   type EasJson,
   localNetworkStrip,
+  releaseSwitch,
 } from './dev_client';
 import {
   androidFonts,
@@ -36,6 +40,7 @@ import { checkLeftOut, nativeModuleOf } from './left_out';
 import { packageDir, readLinked } from './linked';
 import { checkName, checkPrivacyPage } from './listing';
 import { type Introspected, readProjectSettings } from './project_settings';
+import { checkSceneLifeCycle, compiledSources } from './scene_life_cycle';
 import { checkSettings } from './settings_check';
 import { checkStoreReview } from './store_review';
 
@@ -63,9 +68,6 @@ function main(): number {
   const checks: Check[] = [];
   try {
     const linked = step('What each phone links (expo-modules-autolinking)', () => readLinked(copy));
-    const installed = step('What the linked modules bring in (node_modules)', () =>
-      readInstalled(projectRoot, linked),
-    );
     const readJson = (file: string) => JSON.parse(readFileSync(join(copy, file), 'utf8'));
     const appName: string = readJson('app.json').expo.name;
     const packageJson = readJson('package.json');
@@ -91,18 +93,63 @@ function main(): number {
     const iosFile = (file: string) => readFileSync(join(iosDir, xcodeName, file), 'utf8');
     const infoPlist = plist.parse(iosFile('Info.plist'));
     const privacyManifest = iosFile('PrivacyInfo.xcprivacy');
-    const strip = localNetworkStrip(
-      readFileSync(join(iosDir, `${xcodeName}.xcodeproj`, 'project.pbxproj'), 'utf8'),
-      xcodeName,
+    const appDelegate = iosFile('AppDelegate.swift');
+    const pbxproj = readFileSync(join(iosDir, `${xcodeName}.xcodeproj`, 'project.pbxproj'), 'utf8');
+    const podfileProperties = JSON.parse(
+      readFileSync(join(iosDir, 'Podfile.properties.json'), 'utf8'),
     );
-    const debugOnly = debugOnlyUsage(infoPlist, strip);
+    const androidProperties = gradleProperties(
+      readFileSync(join(androidDir, 'gradle.properties'), 'utf8'),
+    );
+    const installed = step('What the linked modules bring in (node_modules)', () =>
+      readInstalled(projectRoot, linked, podfileProperties),
+    );
+
+    // Debug builds get their compile conditions from React Native's step of `pod install`.
+    const conditions = appSetting(
+      pbxproj,
+      xcodeName,
+      'SWIFT_ACTIVE_COMPILATION_CONDITIONS',
+      postInstallSettings(
+        readFileSync(join(iosDir, 'Podfile'), 'utf8'),
+        readFileSync(
+          join(packageDir(copy, 'react-native'), 'scripts', 'react_native_pods.rb'),
+          'utf8',
+        ),
+      ),
+    );
+    const strip = localNetworkStrip(pbxproj, xcodeName);
+    const debugOnly = debugOnlyUsage(infoPlist, strip, conditions);
     checks.push(
       ...checkDevelopmentBuild({
         linked,
         infoPlist,
         strip,
-        appDelegate: iosFile('AppDelegate.swift'),
+        appDelegate,
         swizzled: installed.swizzledSessionConfigurations,
+        conditions,
+        iosDebugOnly: linked.iosDebugOnly,
+        androidRelease: DEBUG_ONLY.map((packageName) => ({
+          packageName,
+          inRelease: releaseSwitch(
+            readFileSync(join(packageDir(copy, packageName), 'android', 'build.gradle'), 'utf8'),
+          ),
+        })),
+        gradleProperties: androidProperties,
+      }),
+    );
+    const sceneDelegate = join(iosDir, xcodeName, 'SceneDelegate.swift');
+    checks.push(
+      ...checkSceneLifeCycle({
+        infoPlist,
+        sceneDelegate: existsSync(sceneDelegate) ? readFileSync(sceneDelegate, 'utf8') : undefined,
+        compiled: compiledSources(pbxproj, xcodeName),
+        moduleName: xcodeName.replace(/\W/g, '_'),
+        appDelegate,
+        expoSceneDelegate: readFileSync(
+          join(packageDir(copy, 'expo'), 'ios', 'Expo', 'ExpoAppSceneDelegate.swift'),
+          'utf8',
+        ),
       }),
     );
     checks.push(
@@ -161,9 +208,7 @@ function main(): number {
       privacyManifest,
       debugOnlyUsage: debugOnly,
       buildGradle: readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8'),
-      gradleProperties: gradleProperties(
-        readFileSync(join(androidDir, 'gradle.properties'), 'utf8'),
-      ),
+      gradleProperties: androidProperties,
       eas: readJson('eas.json') as EasJson,
       webPage: webFile('index.html') ?? '',
       webManifest: JSON.parse(webFile('manifest.json') ?? '{}'),

@@ -140,6 +140,21 @@ it('reads each setting where the generated projects keep it', () => {
   });
 });
 
+it('reads each purpose of a dictionary of usage strings as a prompt of its own', () => {
+  const temporary = {
+    ExpoLocationFullAccuracy: 'Allow $(PRODUCT_NAME) to access your precise location',
+  };
+
+  expect(
+    readProjectSettings(sources({ NSLocationTemporaryUsageDescriptionDictionary: temporary })).ios
+      .usageStrings,
+  ).toEqual({
+    NSLocationWhenInUseUsageDescription: 'Brolly uses your location.',
+    'NSLocationTemporaryUsageDescriptionDictionary.ExpoLocationFullAccuracy':
+      temporary.ExpoLocationFullAccuracy,
+  });
+});
+
 it.each([
   [0xff010101, '#010101'],
   [0x80010101, '#80010101'],

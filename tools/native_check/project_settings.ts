@@ -92,11 +92,17 @@ export function readProjectSettings(sources: Sources) {
   return {
     ios: {
       infoPlist,
-      // What release builds keep.
+      // What release builds keep; a dictionary of prompts (the temporary full-accuracy one's) by purpose.
       usageStrings: Object.fromEntries(
-        Object.entries(infoPlist).filter(
-          ([key]) => key.endsWith('UsageDescription') && !sources.debugOnlyUsage.includes(key),
-        ),
+        Object.entries(infoPlist)
+          .filter(([key]) => !sources.debugOnlyUsage.includes(key))
+          .flatMap(([key, value]) =>
+            key.endsWith('UsageDescription')
+              ? [[key, value]]
+              : key.endsWith('UsageDescriptionDictionary') && typeof value === 'object' && value
+                ? Object.entries(value).map(([purpose, text]) => [`${key}.${purpose}`, text])
+                : [],
+          ),
       ),
       orientations: ((infoPlist.UISupportedInterfaceOrientations as string[] | undefined) ?? [])
         .map((name) => name.replace('UIInterfaceOrientation', ''))

@@ -5,6 +5,7 @@ import { checkStoreReview } from './store_review';
 
 const installed = (coreMotionSources: string[]): Installed => ({
   coreMotionSources,
+  locationConditions: [],
   requiredReasonApis: [],
   foregroundServices: [],
   swizzledSessionConfigurations: {},

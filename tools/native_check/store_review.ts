@@ -23,7 +23,7 @@ export function checkStoreReview(prebuilt: Prebuilt, installed: Installed): Chec
     {
       // App Store Connect rejects a binary that links CoreMotion without it (ITMS-90683); an app
       // that does not link it has no reason to give.
-      what: `iOS says why it would ask for motion exactly while expo-location links CoreMotion (${installed.coreMotionSources.join(', ') || 'nowhere'})`,
+      what: `iOS says why it would ask for motion exactly while expo-location links CoreMotion (${installed.coreMotionSources.join(', ') || 'nowhere'}${installed.locationConditions.length ? `; built with ${installed.locationConditions.join(', ')}` : ''})`,
       ok: linksCoreMotion
         ? typeof motion === 'string' && motion.trim() !== ''
         : motion === undefined,

@@ -3,7 +3,7 @@
  * `expo export --platform web` with the settings of the environment or .env, then the build's
  * own steps (./finish_web_export.ts) over what it wrote.
  *
- * Usage: npm run export:web [-- --output-dir DIR] [--clear]   (default: dist)
+ * Usage: npm run export:web [-- --output-dir DIR] [--clear] [--source-maps]   (default: dist)
  */
 import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
@@ -19,6 +19,7 @@ async function main() {
     options: {
       'output-dir': { type: 'string', default: 'dist' },
       clear: { type: 'boolean', default: false },
+      'source-maps': { type: 'boolean', default: false },
     },
   });
   const outputDir = resolve(values['output-dir']);
@@ -28,6 +29,7 @@ async function main() {
       require.resolve('expo/bin/cli'),
       ...['export', '--platform', 'web', '--output-dir', outputDir],
       ...(values.clear ? ['--clear'] : []),
+      ...(values['source-maps'] ? ['--source-maps'] : []),
     ],
     { cwd: projectRoot, stdio: 'inherit' },
   );

@@ -142,6 +142,25 @@ export const EXPECTED_SETTINGS: ExpectedSetting<ProjectSettings>[] = [
     read: (s) => s.android.application['android:allowBackup'],
     is: 'false',
   },
+  // The app is in English only: an Arabic or Hebrew phone must not mirror it (React Native
+  // lays out right to left on Android only when the manifest allows it, and on iOS only for a
+  // right-to-left localization of the app's own).
+  {
+    what: "both phones lay the app out left to right whatever the phone's language",
+    read: (s) => ({
+      Android: s.android.application['android:supportsRtl'],
+      iOS: s.ios.languages,
+    }),
+    is: {
+      Android: 'false',
+      iOS: {
+        developmentRegion: 'en',
+        knownRegions: ['Base', 'en'],
+        infoPlistRegion: '$(DEVELOPMENT_LANGUAGE)',
+        localizations: [],
+      },
+    },
+  },
   // A smaller download, and no code that nothing calls.
   {
     what: 'Android release builds are minified by R8 and shrink their resources',

@@ -9,6 +9,7 @@
  * Usage: tsx tools/native_check/main.ts   (exits 1 when a check fails)
  */
 import plist from '@expo/plist';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -166,21 +167,42 @@ function main(): number {
     });
 
     const exportDir = join(copy, 'dist-native-check');
-    step('Bundles for Android, iOS and the web (expo export --source-maps)', () =>
+    step('Bundles for Android and iOS (expo export --source-maps)', () =>
       expo(copy, [
         'export',
         '-p',
         'android',
         '-p',
         'ios',
-        '-p',
-        'web',
         '--source-maps',
         '--output-dir',
         exportDir,
       ]),
     );
-    const bundles = readBundles(exportDir);
+    // The web build as a deployer makes it, the build's own steps (service worker) included.
+    const webExportDir = join(copy, 'dist-native-check-web');
+    step('The web build (npm run export:web -- --source-maps)', () =>
+      execFileSync(
+        process.execPath,
+        [
+          require.resolve('tsx/cli'),
+          'web_export/main.ts',
+          '--source-maps',
+          '--output-dir',
+          webExportDir,
+        ],
+        {
+          cwd: copy,
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          maxBuffer: 64 * 1024 * 1024,
+        },
+      ),
+    );
+    const bundles = [
+      ...readBundles(exportDir, ['android', 'ios']),
+      ...readBundles(webExportDir, ['web']),
+    ];
     checks.push(...checkBundles(bundles));
     // What the development build loads from the bundler: the same app with its dev tools.
     const devExportDir = join(copy, 'dist-native-check-dev');
@@ -201,9 +223,12 @@ function main(): number {
     checks.push(...checkKeyboard(bundles));
 
     const webFile = (file: string) =>
-      existsSync(join(exportDir, file)) ? readFileSync(join(exportDir, file), 'utf8') : undefined;
+      existsSync(join(webExportDir, file))
+        ? readFileSync(join(webExportDir, file), 'utf8')
+        : undefined;
     const settings = readProjectSettings({
       introspected,
+      pbxproj,
       infoPlist,
       privacyManifest,
       debugOnlyUsage: debugOnly,

@@ -94,6 +94,14 @@ const sources = (infoPlist: Record<string, unknown> = {}): Sources => ({
       'development-simulator': { extends: 'development', ios: { simulator: true } },
     },
   },
+  pbxproj: `
+		83CBB9F71A601CBA00E9B192 /* Project object */ = {
+			developmentRegion = en;
+			knownRegions = (
+				en,
+				Base,
+			);
+		};`,
   webPage: '<head><title>Brolly</title></head>',
   webManifest: { name: 'Brolly' },
 });
@@ -110,6 +118,7 @@ it('reads each setting where the generated projects keep it', () => {
       orientations: ['LandscapeLeft', 'Portrait'],
       urlSchemes: ['app.brolly', 'exp+brolly'],
       privacyManifest: { NSPrivacyTracking: false },
+      languages: { developmentRegion: 'en', knownRegions: ['Base', 'en'], localizations: [] },
     },
     android: {
       permissions: ['ACCESS_COARSE_LOCATION', 'INTERNET'],

@@ -43,6 +43,8 @@ export interface Sources {
   buildGradle: string;
   gradleProperties: Record<string, string>;
   eas: EasJson;
+  /** The prebuilt Xcode project. */
+  pbxproj: string;
   /** The web export's index.html and manifest.json. */
   webPage: string;
   webManifest: { name?: string; short_name?: string };
@@ -108,6 +110,17 @@ export function readProjectSettings(sources: Sources) {
         .map((name) => name.replace('UIInterfaceOrientation', ''))
         .sort(),
       rootViewBackground: colourOf(infoPlist.RCTRootViewBackgroundColor),
+      // The languages the app's bundle is localized for, which decide its layout direction.
+      languages: {
+        developmentRegion: /\bdevelopmentRegion = "?([\w-]+)"?;/.exec(sources.pbxproj)?.[1],
+        knownRegions: (/\bknownRegions = \(([^)]*)\);/.exec(sources.pbxproj)?.[1] ?? '')
+          .split(',')
+          .map((region) => region.trim().replace(/^"|"$/g, ''))
+          .filter(Boolean)
+          .sort(),
+        infoPlistRegion: infoPlist.CFBundleDevelopmentRegion,
+        localizations: (infoPlist.CFBundleLocalizations as string[] | undefined) ?? [],
+      },
       urlSchemes: urlTypes.flatMap((type) => type.CFBundleURLSchemes ?? []),
       privacyManifest: plist.parse(sources.privacyManifest) as Record<string, unknown>,
     },

@@ -22,7 +22,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Built, downloaded or scratch files: the exports, the reports, Node 22 as .ci/run installs
+    // it, and the temporary folder the tests may be pointed at (TMPDIR=.tmp).
     ignores: [
+      '.node22/*',
+      '.tmp/*',
       'dist/*',
       'dist-e2e/*',
       'dist-e2e-next/*',

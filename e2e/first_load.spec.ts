@@ -43,8 +43,7 @@ test('the page draws the dark spinner, moving, before the app has run', async ({
       [...element.children].map((circle) => new DOMMatrix(getComputedStyle(circle).transform).a),
     );
   const before = await scales();
-  await page.waitForTimeout(300);
-  expect(await scales()).not.toEqual(before);
+  await expect.poll(scales).not.toEqual(before);
   await saveScreen(page, testInfo, 'first-paint');
 });
 

@@ -103,7 +103,10 @@ for (const [script, place, position] of [
     await expect(line).toBeVisible();
     const families = await drawnWith(page, line);
     expect(families).toContainEqual({ family: 'Oswald', own: true });
-    expect(families.filter((font) => !font.own)).not.toEqual([]);
+    expect(
+      families.filter((font) => !font.own),
+      "a system face with the letters Oswald lacks (for Han, Debian's fonts-noto-cjk)",
+    ).not.toEqual([]);
     expect(asked).toEqual([]);
     expect(lines.filter((text) => text.includes('did not load'))).toEqual([]);
   });

@@ -57,14 +57,25 @@ test.describe('the look of each page', () => {
     });
   });
 
-  test('the search page: Get Weather in League Spartan, and as drawn before', async ({ page }) => {
+  test('the search page: Get Weather in League Spartan, the field in the system face, and as drawn before', async ({
+    page,
+  }) => {
     await openWeatherPage(page);
     await page.getByRole('button', { name: 'Search city', exact: true }).click();
     const getWeather = page.getByText('Get Weather', { exact: true });
     await expect(getWeather).toBeVisible();
+    const field = page.getByLabel('City name', { exact: true });
 
     expect(await facesOf(page, getWeather)).toEqual(['LeagueSpartan-Bold']);
+    // The hint in the system's face (Liberation Sans), not the browser's own face for a field.
+    expect(await facesOf(page, field)).toEqual(['LiberationSans']);
+    // Focused, as the page opens on the web: the field draws its own ring whenever it has focus,
+    // where a browser's own ring would follow that browser's rules of when to show one.
+    await expect(field).toBeFocused();
     await expect(page).toHaveScreenshot('search-page.png', SAME_LOOK);
+
+    await field.fill('München');
+    expect(await facesOf(page, field)).toEqual(['LiberationSans']);
   });
 
   test('the spinner, as drawn before', async ({ page, service }) => {

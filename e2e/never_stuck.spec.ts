@@ -120,19 +120,24 @@ test('a first visit whose script does not come says so under the spinner, and th
   await expect(note).toBeAttached();
   await expect(page.getByText(SLOW_LINE, { exact: true })).toBeHidden();
 
-  // The line shows after 20 s of the page's own time: CSS, which only the animation clock moves.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
-  await page.waitForTimeout(500);
+  // The line shows after 20 s of the page's own time: CSS, whose animations the test holds at
+  // a moment of its choosing rather than waiting for the clock.
+  const holdLineAt = (ms: number) =>
+    note.evaluate((element, time) => {
+      for (const animation of element.getAnimations({ subtree: true })) {
+        animation.pause();
+        animation.currentTime = time;
+      }
+    }, ms);
+  await holdLineAt(19_900);
   await expect(page.getByText(SLOW_LINE, { exact: true })).toBeHidden();
 
-  await expect(page.getByText(SLOW_LINE, { exact: true })).toBeVisible({ timeout: 5_000 });
+  await holdLineAt(20_000);
+  await expect(page.getByText(SLOW_LINE, { exact: true })).toBeVisible();
   await expect(note).toHaveText(SLOW_LINE);
   await expect(page.locator('#boot-spinner')).toBeVisible();
   await saveScreen(page, testInfo, 'slow-first-load');
 
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   releaseScript();
   await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
   await expect(page.getByText(SLOW_LINE, { exact: true })).toHaveCount(0);

@@ -10,12 +10,17 @@ async function lookUp(page: Page, city: string) {
   await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
 }
 
-/** Two taps at the centre of an element, as a finger's double tap: 120 ms apart. */
+/**
+ * Two taps at the centre of an element, as a finger's double tap: 120 ms apart by the page's
+ * clock, which stands still otherwise, however long the machine takes to deliver them. The
+ * clock must be installed; it is left paused.
+ */
 async function doubleTap(page: Page, name: string) {
   const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(120);
+  await page.clock.runFor(120);
   await page.touchscreen.tap(x, y);
 }
 
@@ -48,6 +53,7 @@ test('a double tap on the back arrow closes the search page and presses nothing 
   page,
   service,
 }) => {
+  await page.clock.install();
   await openWeatherPage(page);
   await lookUp(page, 'London');
   await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
@@ -57,6 +63,8 @@ test('a double tap on the back arrow closes the search page and presses nothing 
   await doubleTap(page, 'Back');
 
   await expect(searchPages(page)).toHaveCount(0);
+  await page.clock.resume();
+  // Time for a request that the second tap would have sent.
   await page.waitForTimeout(800);
   await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
   expect(service.requests).toHaveLength(2);

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { privacyPolicy } from '../privacy/privacy_policy';
 
@@ -7,10 +7,18 @@ import { privacyPolicy } from '../privacy/privacy_policy';
 // do not know of.
 const LinkText = Text as unknown as ComponentType<TextProps & { href: string }>;
 
+// The underline's thickness and place as the font gives them: left to itself ('auto'), a
+// browser picks its own. React Native's styles do not know these CSS properties;
+// react-native-web passes them on.
+const UNDERLINE_FROM_FONT = {
+  textDecorationThickness: 'from-font',
+  textUnderlineOffset: 'from-font',
+} as TextStyle;
+
 /** A plain link to the policy's own page, which the host and the service worker serve. */
 export function PrivacyLink({ color }: { color: string }) {
   return (
-    <LinkText href="/privacy" style={[styles.link, { color }]}>
+    <LinkText href="/privacy" style={[styles.link, UNDERLINE_FROM_FONT, { color }]}>
       {privacyPolicy.title}
     </LinkText>
   );

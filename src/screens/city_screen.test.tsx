@@ -166,6 +166,21 @@ it('names the field "City name" from a source that the screen reader reads as a 
   }
 });
 
+it('rings the field while it has focus, and at rest shows no stroke', async () => {
+  await openCityPage();
+  const look = () => {
+    const { borderColor, backgroundColor, outlineWidth } = StyleSheet.flatten(field().props.style);
+    return { borderColor, backgroundColor, outlineWidth };
+  };
+  const atRest = { borderColor: 'white', backgroundColor: 'white', outlineWidth: 0 };
+
+  expect(look()).toEqual(atRest);
+  await userEvent.type(field(), 'Rome', { skipBlur: true });
+  expect(look()).toEqual({ borderColor: 'black', backgroundColor: 'white', outlineWidth: 2 });
+  fireEvent(field(), 'blur');
+  expect(look()).toEqual(atRest);
+});
+
 it('shows the privacy policy, and stays open', async () => {
   const service = await openCityPage();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -26,6 +26,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
 
 const HINT_GREY = '#9E9E9E';
 
+// The field's focus ring, drawn by the field itself on every platform: a browser's own ring
+// differs from one build to the next, and shows or not by its own rules. Black inside, against
+// the white field, and white outside, against the photo, so that one of the two always stands
+// out from what lies beside it, wherever the photo is dark or light.
+const RING_WIDTH = 2;
+const RING_INSIDE = 'black';
+const RING_OUTSIDE = 'white';
+
 // The field's accessible name. On Android an accessibilityLabel becomes the EditText's content
 // description, which TalkBack reads in place of the field's text and hint (and Accessibility
 // Scanner flags): there the field is labelled by a text of its own instead. VoiceOver and
@@ -54,6 +62,7 @@ export function CityScreen({ navigation }: Props) {
   const weather = useCurrentWeather();
   // Absent until the field first changes; afterwards always its whole text, even when empty.
   const [cityName, setCityName] = useState<string>();
+  const [fieldFocused, setFieldFocused] = useState(false);
 
   function returnCityName() {
     // The weather page keeps its values until the answer comes.
@@ -97,9 +106,11 @@ export function CityScreen({ navigation }: Props) {
               placeholder="Enter City Name"
               placeholderTextColor={HINT_GREY}
               onChangeText={setCityName}
+              onFocus={() => setFieldFocused(true)}
+              onBlur={() => setFieldFocused(false)}
               autoCapitalize="words"
               autoCorrect={false}
-              style={styles.field}
+              style={[styles.field, fieldFocused && styles.fieldFocused]}
             />
           </View>
           <Pressable
@@ -149,17 +160,34 @@ const styles = StyleSheet.create({
   fieldIcon: {
     marginRight: 16,
   },
+  // Every part of the field's look is its own, none the browser's: at rest, filled white with
+  // round corners and no stroke (its border is the fill's white, so that the ring takes no room
+  // of its own), its text black in the system's face.
   field: {
     flex: 1,
     // A browser's input is 20 characters wide at least; on a narrow page it shrinks instead.
     minWidth: 0,
     minHeight: 48,
-    paddingHorizontal: 12,
+    // The text starts 12 points in, the border's 2 included.
+    paddingHorizontal: 12 - RING_WIDTH,
     backgroundColor: 'white',
     borderRadius: 10,
-    borderWidth: 0,
+    borderStyle: 'solid',
+    borderWidth: RING_WIDTH,
+    borderColor: 'white',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: RING_OUTSIDE,
+    outlineOffset: 0,
     color: 'black',
+    // The phones' fields are in the system's face of themselves; a browser's own input face is
+    // another, which react-native-web replaces with this one.
+    fontFamily: Platform.select({ web: 'System' }),
     fontSize: 16,
+  },
+  fieldFocused: {
+    borderColor: RING_INSIDE,
+    outlineWidth: RING_WIDTH,
   },
   textButton: {
     paddingHorizontal: 16,

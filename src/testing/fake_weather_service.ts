@@ -1,5 +1,5 @@
 import { SAMPLE_PLACES } from '../../tools/weather_service/places';
-import { weatherDocumentFor } from '../../tools/weather_service/sample_weather';
+import { SAMPLE_TIME, weatherDocumentFor } from '../../tools/weather_service/sample_weather';
 
 /** Answers the app's fetch calls like the weather service would, and records what was asked. */
 export interface FakeAnswer {
@@ -48,9 +48,12 @@ export function installFakeWeatherService(initial: Answerer = () => ({ status: 4
 
 const MUNICH = SAMPLE_PLACES.find((place) => place.name === 'München')!;
 
-/** The sample weather in München, as the service sends it; override any of its members. */
+/**
+ * The sample weather in München, as the service sends it, at one fixed moment: two documents
+ * are the same whenever they were built. Override any of its members.
+ */
 export function weatherDocument(overrides: Record<string, unknown> = {}) {
-  return { ...weatherDocumentFor(MUNICH), ...overrides };
+  return { ...weatherDocumentFor(MUNICH, SAMPLE_TIME), ...overrides };
 }
 
 export function jsonAnswer(document: unknown): FakeAnswer {

@@ -13,9 +13,18 @@ function stableId(name: string): number {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** A whole current-weather document for a place, named as the place is. */
-export function weatherDocumentFor(place: SamplePlace, now = new Date()) {
-  const dt = Math.floor(now.getTime() / 1000);
+/**
+ * A moment for documents that tests compare: a document carries its time, and two built a
+ * moment apart on the clock would differ in it.
+ */
+export const SAMPLE_TIME = new Date('2026-06-21T12:00:00Z');
+
+/**
+ * A whole current-weather document for a place, named as the place is, as observed at a given
+ * moment: its time, and that day's sunrise and sunset at the place (6:00 and 18:00 there).
+ */
+export function weatherDocumentFor(place: SamplePlace, observedAt: Date) {
+  const dt = Math.floor(observedAt.getTime() / 1000);
   const midnight = dt - ((dt + place.timezone) % 86400);
   return {
     coord: { lon: place.lon, lat: place.lat },

@@ -1,8 +1,10 @@
 import { get } from 'node:http';
 
+import { SAMPLE_TIME } from './sample_weather';
 import { answerFor, createWeatherService, SAMPLE_KEY } from './weather_service';
 
 const query = (text: string) => new URLSearchParams(text.replaceAll('KEY', SAMPLE_KEY));
+const isoOf = (seconds: number) => new Date(seconds * 1000).toISOString();
 
 describe('answerFor', () => {
   it.each([
@@ -16,7 +18,7 @@ describe('answerFor', () => {
     ['q=&appid=KEY&units=metric', 400, 'Nothing to geocode'],
     ['q=Atlantis&appid=KEY&units=metric', 404, 'city not found'],
   ])('%s → %d', (text, status, detail) => {
-    const answer = answerFor(query(text));
+    const answer = answerFor(query(text), SAMPLE_TIME);
     expect(answer.status).toBe(status);
     expect(Object.values(answer.body)).toContain(detail);
   });
@@ -29,7 +31,7 @@ describe('answerFor', () => {
     ['lat=55.755826&lon=37.6173&appid=KEY&units=metric', 'Москва (sample)', -6.3],
     ['lat=10.0&lon=-20.0&appid=KEY&units=metric', 'Somewhere at 10.00, -20.00 (sample)', 14.6],
   ])('%s → a whole document for %s', (text, name, temp) => {
-    const { status, body } = answerFor(query(text));
+    const { status, body } = answerFor(query(text), SAMPLE_TIME);
     expect(status).toBe(200);
     expect(body).toMatchObject({ name, main: { temp }, cod: 200 });
     expect(Object.keys(body)).toEqual(
@@ -46,6 +48,27 @@ describe('answerFor', () => {
       ]),
     );
   });
+
+  // At these moments, either place's day is another date than UTC's.
+  it.each([
+    ['München', '2026-06-21T23:30:00Z', ['2026-06-22T05:00:00.000Z', '2026-06-22T17:00:00.000Z']],
+    ['São Paulo', '2026-06-21T01:00:00Z', ['2026-06-20T09:00:00.000Z', '2026-06-20T21:00:00.000Z']],
+  ])(
+    '%s at %s: observed then, with sunrise and sunset at 6:00 and 18:00 there',
+    (city, at, sun) => {
+      const ask = () =>
+        answerFor(query(`q=${encodeURIComponent(city)}&appid=KEY&units=metric`), new Date(at));
+      const { body } = ask();
+      const { dt, sys } = body as { dt: number; sys: { sunrise: number; sunset: number } };
+
+      expect([isoOf(dt), isoOf(sys.sunrise), isoOf(sys.sunset)]).toEqual([
+        new Date(at).toISOString(),
+        ...sun,
+      ]);
+      // Asked again at the same moment, the same document.
+      expect(ask()).toEqual({ status: 200, body });
+    },
+  );
 });
 
 function fetchText(url: string): Promise<{ status: number; headers: object; body: string }> {
@@ -62,7 +85,7 @@ function fetchText(url: string): Promise<{ status: number; headers: object; body
 }
 
 describe('the service over HTTP', () => {
-  const service = createWeatherService();
+  const service = createWeatherService({ clock: () => SAMPLE_TIME });
   beforeAll(() => service.start());
   afterAll(() => service.stop());
   beforeEach(() => service.reset());
@@ -76,6 +99,9 @@ describe('the service over HTTP', () => {
       'content-type': 'application/json; charset=utf-8',
       'access-control-allow-origin': '*',
     });
+    expect(JSON.parse(answer.body)).toEqual(
+      answerFor(query('q=S%C3%A3o%20Paulo&appid=KEY&units=metric'), SAMPLE_TIME).body,
+    );
     expect(JSON.parse(answer.body).name).toBe('São Paulo (sample)');
     expect(service.requests).toEqual([
       { path: '/data/2.5/weather', query: `q=S%C3%A3o%20Paulo&appid=${SAMPLE_KEY}&units=metric` },

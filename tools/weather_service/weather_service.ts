@@ -68,12 +68,14 @@ function parseCoordinate(text: string | null, limit: number): number | undefined
 }
 
 /** Every place name the service answers with ends in " (sample)", so that nobody takes it for real weather. */
-function sampleDocumentFor(place: SamplePlace) {
-  return weatherDocumentFor({ ...place, name: `${place.name} (sample)` });
+function sampleDocumentFor(place: SamplePlace, now: Date) {
+  return weatherDocumentFor({ ...place, name: `${place.name} (sample)` }, now);
 }
 
-/** The service's own answer to a query, in the order the real one checks things. */
-export function answerFor(params: URLSearchParams): Answer {
+/**
+ * The service's own answer to a query asked at `now`, in the order the real one checks things.
+ */
+export function answerFor(params: URLSearchParams, now: Date): Answer {
   if (!/^[0-9a-f]{32}$/.test(params.get('appid') ?? '')) return INVALID_KEY;
   // The app always asks for metric units; the samples know no others.
   if (params.get('units') !== 'metric')
@@ -83,14 +85,14 @@ export function answerFor(params: URLSearchParams): Answer {
     if (city.trim() === '') return badRequest('Nothing to geocode');
     const place = findPlaceByName(city);
     if (!place) return { status: 404, body: { cod: '404', message: 'city not found' } };
-    return { status: 200, body: sampleDocumentFor(place) };
+    return { status: 200, body: sampleDocumentFor(place, now) };
   }
   if (!params.has('lat') && !params.has('lon')) return badRequest('Nothing to geocode');
   const lat = parseCoordinate(params.get('lat'), 90);
   if (lat === undefined) return badRequest('wrong latitude');
   const lon = parseCoordinate(params.get('lon'), 180);
   if (lon === undefined) return badRequest('wrong longitude');
-  return { status: 200, body: sampleDocumentFor(placeAt(lat, lon)) };
+  return { status: 200, body: sampleDocumentFor(placeAt(lat, lon), now) };
 }
 
 export interface WeatherService {
@@ -116,7 +118,17 @@ export interface WeatherService {
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-export function createWeatherService({ port = 0 }: { port?: number } = {}): WeatherService {
+export interface WeatherServiceOptions {
+  /** 0 for any free port. */
+  port?: number;
+  /** The time each answer is observed at; the machine's clock, as the real service's. */
+  clock?: () => Date;
+}
+
+export function createWeatherService({
+  port = 0,
+  clock = () => new Date(),
+}: WeatherServiceOptions = {}): WeatherService {
   const requests: LoggedRequest[] = [];
   const queued: ScriptedAnswer[] = [];
   let addedHeaders: Record<string, string> = {};
@@ -146,7 +158,7 @@ export function createWeatherService({ port = 0 }: { port?: number } = {}): Weat
       request.socket.destroy();
       return;
     }
-    const own = answerFor(new URLSearchParams(query));
+    const own = answerFor(new URLSearchParams(query), clock());
     const body = scripted.body ?? own.body;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     response.writeHead(scripted.status ?? own.status, {

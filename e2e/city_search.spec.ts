@@ -79,20 +79,41 @@ test.describe('leaving the search page without a name', () => {
   }
 });
 
-test('keeps the field and the button in view above the keyboard of a small phone', async ({
-  page,
-}, testInfo) => {
-  // 320×568 with a 260-pixel on-screen keyboard leaves about 300 pixels.
-  await page.setViewportSize({ width: 320, height: 300 });
-  await openSearch(page);
-  await page.getByLabel('City name', { exact: true }).fill('Reykjavík');
-
-  await expect(page.getByLabel('City name', { exact: true })).toBeInViewport();
-  await expect(page.getByRole('button', { name: 'Get Weather', exact: true })).toBeInViewport();
-  await saveScreen(page, testInfo, 'search-page-small-with-keyboard');
-  await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
-  await expect(page.getByText('☃️', { exact: true })).toBeVisible();
+// The page asks the keyboard to resize its layout (interactive-widget=resizes-content), as
+// Android Chrome does for pages that ask: the window the page lays out in is what the keyboard
+// leaves, which is what these viewports stand for.
+test('asks the on-screen keyboard to resize the layout, not only to cover it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    /(^|,)\s*interactive-widget=resizes-content\s*(,|$)/,
+  );
 });
+
+for (const { phone, size, keyboard } of [
+  // 320×568 with a 260-pixel on-screen keyboard leaves about 300 pixels.
+  { phone: 'a small phone', size: { width: 320, height: 568 }, keyboard: 268 },
+  { phone: 'a phone', size: { width: 390, height: 844 }, keyboard: 300 },
+  // On its side, the keyboard takes about half of the height.
+  { phone: 'a phone on its side', size: { width: 844, height: 390 }, keyboard: 200 },
+]) {
+  test(`keeps the field and the button in view above the keyboard of ${phone}`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    await openSearch(page);
+    await page.setViewportSize({ width: size.width, height: size.height - keyboard });
+    await page.getByLabel('City name', { exact: true }).fill('Reykjavík');
+
+    await expect(page.getByLabel('City name', { exact: true })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Get Weather', exact: true })).toBeInViewport({
+      ratio: 1,
+    });
+    await saveScreen(page, testInfo, 'search-page-with-keyboard');
+    await page.getByRole('button', { name: 'Get Weather', exact: true }).click();
+    await expect(page.getByText('☃️', { exact: true })).toBeVisible();
+  });
+}
 
 test('a reload on the search page starts the app afresh', async ({ page, service }) => {
   await openSearch(page);

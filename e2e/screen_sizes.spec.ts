@@ -14,6 +14,8 @@ const SIZES = [
     viewport: { width: 844, height: 390 },
     touch: true,
     column: SIDE_BY_SIDE_WIDTH,
+    // Low and wide: the search page's button beside its field, above any keyboard.
+    buttonBesideField: true,
   },
   { what: 'a tablet', viewport: { width: 1024, height: 768 }, touch: true, column: READABLE_WIDTH },
   {
@@ -53,7 +55,7 @@ async function expectCentred(locator: Locator, page: Page) {
   return box;
 }
 
-for (const { what, viewport, touch, column } of SIZES) {
+for (const { what, viewport, touch, column, buttonBesideField = false } of SIZES) {
   test.describe(`on ${what}, ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, isMobile: touch, hasTouch: touch });
 
@@ -93,7 +95,16 @@ for (const { what, viewport, touch, column } of SIZES) {
         await expect(control).toBeInViewport({ ratio: 1 });
       }
       expect(await overflowingBoxes(page)).toEqual([]);
-      await expectCentred(page.getByRole('button', { name: 'Get Weather', exact: true }), page);
+      const button = page.getByRole('button', { name: 'Get Weather', exact: true });
+      if (buttonBesideField) {
+        const [fieldBox, buttonBox] = [await boxOf(field), await boxOf(button)];
+        expect(buttonBox.x).toBeGreaterThan(fieldBox.x + fieldBox.width);
+        expect(buttonBox.y + buttonBox.height / 2).toBeCloseTo(fieldBox.y + fieldBox.height / 2, 0);
+        // The row they share spans the page's column, which is centred.
+        await expectCentred(field.locator('xpath=../..'), page);
+      } else {
+        await expectCentred(button, page);
+      }
       expect((await boxOf(field)).width).toBeLessThan(READABLE_WIDTH);
       await expectPhotoCovering(page, 'city2');
       await saveScreen(page, testInfo, 'search-page');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import {
   Alert,
   DeviceEventEmitter,
+  Dimensions,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -241,4 +242,29 @@ describe('with the keyboard up', () => {
     );
     expect(contentBottom()).toBe(frame.y + frame.height);
   });
+});
+
+describe('at the largest text sizes', () => {
+  // iOS's largest accessibility size is about 3.1 times the default; Android's is 2.
+  it.each([1, 1.5, 2, 3.1])(
+    'the field holds a whole line of its text at %d times the text size',
+    async (fontScale) => {
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
+      await openCityPage();
+
+      const { props } = field();
+      const style = StyleSheet.flatten(props.style);
+      const grown = Math.min(fontScale, props.maxFontSizeMultiplier ?? Infinity);
+      const room =
+        Number(style.minHeight) - 2 * Number(style.paddingVertical) - 2 * Number(style.borderWidth);
+
+      expect(room).toBeGreaterThanOrEqual(Number(style.lineHeight) * grown);
+      expect(Number(style.lineHeight)).toBeGreaterThanOrEqual(Number(style.fontSize) * 1.2);
+      expect(Number(style.minHeight)).toBeGreaterThanOrEqual(48);
+      // It grows, up to a size that still fits a line on a phone on its side.
+      expect(grown).toBe(Math.min(fontScale, 2));
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -20,11 +21,18 @@ import { fonts } from '../theme/fonts';
 import type { RootStackParamList } from '../navigation/routes';
 import { photos } from '../theme/photos';
 import { useCurrentWeather } from './current_weather';
-import { READABLE_WIDTH } from './page_layout';
+import { buttonBesideField, READABLE_WIDTH } from './page_layout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
 
 const HINT_GREY = '#9E9E9E';
+
+// The field's text grows with the phone's text size up to twice its size (the largest sizes
+// reach 3.1 times on iOS), and the field grows with it, so that neither the hint nor the typed
+// name is ever cut off; beyond that, a line of the field would no longer fit a phone on its side.
+const FIELD_TEXT = { fontSize: 16, lineHeight: 20 };
+export const FIELD_MAX_SCALE = 2;
+const FIELD_MIN_HEIGHT = 48;
 
 // The field's focus ring, drawn by the field itself on every platform: a browser's own ring
 // differs from one build to the next, and shows or not by its own rules. Black inside, against
@@ -33,6 +41,8 @@ const HINT_GREY = '#9E9E9E';
 const RING_WIDTH = 2;
 const RING_INSIDE = 'black';
 const RING_OUTSIDE = 'white';
+// Around the field's text, its border included.
+const FIELD_PADDING = 12;
 
 // The field's accessible name. On Android an accessibilityLabel becomes the EditText's content
 // description, which TalkBack reads in place of the field's text and hint (and Accessibility
@@ -63,12 +73,30 @@ export function CityScreen({ navigation }: Props) {
   // Absent until the field first changes; afterwards always its whole text, even when empty.
   const [cityName, setCityName] = useState<string>();
   const [fieldFocused, setFieldFocused] = useState(false);
+  const window = useWindowDimensions();
+  const oneRow = buttonBesideField(window);
+  const fieldHeight = {
+    minHeight: Math.max(
+      FIELD_MIN_HEIGHT,
+      FIELD_TEXT.lineHeight * Math.min(window.fontScale, FIELD_MAX_SCALE) + 2 * FIELD_PADDING,
+    ),
+  };
 
   function returnCityName() {
     // The weather page keeps its values until the answer comes.
     if (cityName !== undefined) void weather.showCityWeather(cityName);
     navigation.goBack();
   }
+
+  const getWeather = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={returnCityName}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>
+    </Pressable>
+  );
 
   return (
     <PhotoPage photo={photos.searchPage}>
@@ -86,7 +114,7 @@ export function CityScreen({ navigation }: Props) {
               onPress={navigation.goBack}
             />
           </View>
-          <View style={styles.fieldRow}>
+          <View style={[styles.fieldRow, oneRow && styles.fieldRowLow]}>
             {Platform.OS === 'android' && (
               <Text nativeID={FIELD_LABEL_ID} importantForAccessibility="no" style={styles.unseen}>
                 {FIELD_NAME}
@@ -110,16 +138,12 @@ export function CityScreen({ navigation }: Props) {
               onBlur={() => setFieldFocused(false)}
               autoCapitalize="words"
               autoCorrect={false}
-              style={[styles.field, fieldFocused && styles.fieldFocused]}
+              maxFontSizeMultiplier={FIELD_MAX_SCALE}
+              style={[styles.field, fieldHeight, fieldFocused && styles.fieldFocused]}
             />
+            {oneRow && getWeather}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={returnCityName}
-            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-          >
-            <Text style={[styles.textButtonLabel, { color: colors.text }]}>Get Weather</Text>
-          </Pressable>
+          {!oneRow && getWeather}
           <View style={styles.foot}>
             <PrivacyLink color={colors.text} />
           </View>
@@ -152,6 +176,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 20,
   },
+  fieldRowLow: {
+    paddingVertical: 8,
+    gap: 8,
+  },
   // Laid out, so that Android finds it by its id, but neither seen nor reached on its own.
   unseen: {
     position: 'absolute',
@@ -167,9 +195,9 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input is 20 characters wide at least; on a narrow page it shrinks instead.
     minWidth: 0,
-    minHeight: 48,
+    paddingVertical: FIELD_PADDING - RING_WIDTH,
     // The text starts 12 points in, the border's 2 included.
-    paddingHorizontal: 12 - RING_WIDTH,
+    paddingHorizontal: FIELD_PADDING - RING_WIDTH,
     backgroundColor: 'white',
     borderRadius: 10,
     borderStyle: 'solid',
@@ -183,7 +211,7 @@ const styles = StyleSheet.create({
     // The phones' fields are in the system's face of themselves; a browser's own input face is
     // another, which react-native-web replaces with this one.
     fontFamily: Platform.select({ web: 'System' }),
-    fontSize: 16,
+    ...FIELD_TEXT,
   },
   fieldFocused: {
     borderColor: RING_INSIDE,

@@ -12,3 +12,10 @@ export const SIDE_BY_SIDE_WIDTH = 960;
 export function readingsSideBySide({ width, height }: { width: number; height: number }) {
   return width > height && height < 600 && width >= 640;
 }
+
+/**
+ * Whether the search page puts "Get Weather" beside the field rather than under it: on the
+ * same low windows, where an on-screen keyboard leaves about half the height, so that the
+ * field and the button both stay above the keyboard.
+ */
+export const buttonBesideField = readingsSideBySide;

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { navigationRef } from '../navigation/navigation_ref';
+import { iconOf, MATERIAL_CODE_POINTS } from '../testing/drawn_icon';
 import { grantPosition } from '../testing/fake_position';
 import {
   type FakeAnswer,
@@ -165,6 +166,25 @@ it('names the field "City name" from a source that the screen reader reads as a 
   } else {
     expect(field().props.accessibilityLabel).toBe('City name');
   }
+});
+
+it('has a Back button drawing its arrow, and a plain text field for names', async () => {
+  await openCityPage();
+
+  expect(iconOf(screen.getByRole('button', { name: 'Back' }))).toMatchObject({
+    codePoint: MATERIAL_CODE_POINTS['arrow-back-ios'],
+    style: { fontFamily: 'MaterialIconsSubset', fontSize: 50 },
+  });
+  // Place names are not words for a spelling checker to mend; each starts with a capital.
+  expect(field().props).toMatchObject({
+    placeholder: 'Enter City Name',
+    placeholderTextColor: '#9E9E9E',
+    autoCorrect: false,
+    autoCapitalize: 'words',
+  });
+  // The phones' screen readers move into a new page themselves; taking focus there would
+  // raise the keyboard over the page before it is read.
+  expect(field().props.autoFocus).toBe(false);
 });
 
 it('rings the field while it has focus, and at rest shows no stroke', async () => {

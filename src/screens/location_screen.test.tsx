@@ -1,6 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { iconOf, MATERIAL_CODE_POINTS } from '../testing/drawn_icon';
 import { grantPosition } from '../testing/fake_position';
 import {
   type FakeAnswer,
@@ -152,10 +153,14 @@ describe('refresh', () => {
   });
 });
 
-it('labels both icon buttons for screen readers', async () => {
+it.each([
+  ['Refresh', MATERIAL_CODE_POINTS['near-me']],
+  ['Search city', MATERIAL_CODE_POINTS['location-city']],
+])('has a %s button, named for screen readers, drawing its icon', async (name, codePoint) => {
   await openWeatherPage(jsonAnswer(weatherDocument()));
-  expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Search city' })).toBeOnTheScreen();
+
+  const icon = iconOf(screen.getByRole('button', { name }));
+  expect(icon).toMatchObject({ codePoint, style: { fontFamily: 'MaterialIconsSubset' } });
 });
 
 describe('for screen readers', () => {

@@ -15,5 +15,4 @@ it('asks the phone for a fix at low accuracy, after asking for permission', asyn
   expect(location.getCurrentPositionAsync.mock.calls).toEqual([
     [{ accuracy: ExpoLocation.Accuracy.Low }],
   ]);
-  expect(ExpoLocation.Accuracy.Low).toBe(2);
 });

@@ -1,6 +1,7 @@
 import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 
 import { policyText, privacyPolicy } from '../privacy/privacy_policy';
+import { shadowUnderText } from '../theme/colors';
 
 /** Opens the privacy policy in a dialog: the phones carry it, and need no address for it. */
 export function PrivacyLink({ color }: { color: string }) {
@@ -26,8 +27,6 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 14,
     textDecorationLine: 'underline',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
+    ...shadowUnderText(4),
   },
 });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { privacyPolicy } from '../privacy/privacy_policy';
+import { shadowUnderText } from '../theme/colors';
 
 // react-native-web draws a Text with an href as a link, <a href>, which React Native's types
 // do not know of.
@@ -29,8 +30,6 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 14,
     textDecorationLine: 'underline',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
+    ...shadowUnderText(4),
   },
 });

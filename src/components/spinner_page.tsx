@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/colors';
 import { DoubleBounceSpinner } from './double_bounce_spinner';
 import { WaitNote } from './wait_note';
 
@@ -7,7 +8,7 @@ import { WaitNote } from './wait_note';
 export function SpinnerPage({ note }: { note?: string }) {
   return (
     <View style={styles.page}>
-      <DoubleBounceSpinner color="white" size={100} period={2000} />
+      <DoubleBounceSpinner color={palette.white} size={100} period={2000} />
       <WaitNote note={note} />
     </View>
   );

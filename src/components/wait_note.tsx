@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { palette } from '../theme/colors';
+
 // Read out politely when its text changes: on the web as a status region, on Android as a live
 // region; VoiceOver has no such region and is told.
 const REGION = Platform.select<ViewProps>({
@@ -38,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   note: {
-    color: '#e0e0e0',
+    color: palette.note,
     fontSize: 16,
     lineHeight: 22,
     textAlign: 'center',

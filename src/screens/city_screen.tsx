@@ -17,6 +17,7 @@ import { IconButton } from '../components/icon_button';
 import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { PrivacyLink } from '../components/privacy_link';
+import { palette } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import type { RootStackParamList } from '../navigation/routes';
 import { photos } from '../theme/photos';
@@ -24,8 +25,6 @@ import { useCurrentWeather } from './current_weather';
 import { buttonBesideField, READABLE_WIDTH } from './page_layout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
-
-const HINT_GREY = '#9E9E9E';
 
 // The field's text grows with the phone's text size up to twice its size (the largest sizes
 // reach 3.1 times on iOS), and the field grows with it, so that neither the hint nor the typed
@@ -39,8 +38,8 @@ const FIELD_MIN_HEIGHT = 48;
 // the white field, and white outside, against the photo, so that one of the two always stands
 // out from what lies beside it, wherever the photo is dark or light.
 const RING_WIDTH = 2;
-const RING_INSIDE = 'black';
-const RING_OUTSIDE = 'white';
+const RING_INSIDE = palette.black;
+const RING_OUTSIDE = palette.white;
 // Around the field's text, its border included.
 const FIELD_PADDING = 12;
 
@@ -123,7 +122,7 @@ export function CityScreen({ navigation }: Props) {
             <MaterialIcon
               name="location-city"
               size={24}
-              color="white"
+              color={palette.white}
               style={styles.fieldIcon}
               aria-hidden
             />
@@ -132,7 +131,7 @@ export function CityScreen({ navigation }: Props) {
               // On the web, focus moves into the page that opened; a phone's screen reader does this itself.
               autoFocus={Platform.OS === 'web'}
               placeholder="Enter City Name"
-              placeholderTextColor={HINT_GREY}
+              placeholderTextColor={palette.hint}
               onChangeText={setCityName}
               onFocus={() => setFieldFocused(true)}
               onBlur={() => setFieldFocused(false)}
@@ -198,16 +197,16 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING - RING_WIDTH,
     // The text starts 12 points in, the border's 2 included.
     paddingHorizontal: FIELD_PADDING - RING_WIDTH,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 10,
     borderStyle: 'solid',
     borderWidth: RING_WIDTH,
-    borderColor: 'white',
+    borderColor: palette.white,
     outlineStyle: 'solid',
     outlineWidth: 0,
     outlineColor: RING_OUTSIDE,
     outlineOffset: 0,
-    color: 'black',
+    color: palette.black,
     // The phones' fields are in the system's face of themselves; a browser's own input face is
     // another, which react-native-web replaces with this one.
     fontFamily: Platform.select({ web: 'System' }),

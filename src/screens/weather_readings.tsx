@@ -1,6 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, type TextStyle, View, type ViewProps } from 'react-native';
 
+import { shadowUnderText } from '../theme/colors';
 import type { TextsByFont } from '../theme/font_names';
 import { fonts } from '../theme/fonts';
 import type { WeatherDisplay } from './weather_display';
@@ -151,12 +152,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     alignItems: 'center',
   },
-  // Keeps light text legible over the lit windows of the photo.
-  shadow: {
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 6,
-  },
+  shadow: shadowUnderText(6),
   detail: {
     fontFamily: fonts.oswaldRegular,
     fontSize: 25,

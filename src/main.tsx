@@ -14,6 +14,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './components/error_boundary';
 import { SpinnerPage } from './components/spinner_page';
 import { documentTitle, linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation_ref';
@@ -21,6 +22,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { TapShield } from './navigation/tap_shield';
 import { CityScreen } from './screens/city_screen';
 import { CurrentWeather, CurrentWeatherContext } from './screens/current_weather';
+import { FailedPage } from './screens/failed_page';
 import { LoadingScreen } from './screens/loading_screen';
 import { registerServiceWorker } from './offline/register_service_worker';
 import { LocationScreen } from './screens/location_screen';
@@ -50,24 +52,26 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={firstMetrics}>
         <StatusBar style="light" />
         <View style={styles.root} onLayout={hideSplashScreen}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={DarkTheme}
-            linking={linking}
-            documentTitle={documentTitle}
-            // On the web the stack waits a moment for the address; the spinner stays meanwhile.
-            fallback={<SpinnerPage />}
-          >
-            <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Loading" component={LoadingScreen} />
-              <Stack.Screen
-                name="Location"
-                component={LocationScreen}
-                options={weatherPageOptions}
-              />
-              <Stack.Screen name="City" component={CityScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ErrorBoundary fallback={(retry) => <FailedPage retry={retry} />}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={DarkTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              // On the web the stack waits a moment for the address; the spinner stays meanwhile.
+              fallback={<SpinnerPage />}
+            >
+              <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Loading" component={LoadingScreen} />
+                <Stack.Screen
+                  name="Location"
+                  component={LocationScreen}
+                  options={weatherPageOptions}
+                />
+                <Stack.Screen name="City" component={CityScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
           <TapShield navigation={navigationRef} />
         </View>
       </SafeAreaProvider>

@@ -2,43 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Check } from './check';
+import type { PlatformModule } from './platform_twins';
 
 // The first bytes of a Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-
-/** Modules that differ by platform: what the phones' bundles and the web's must hold. */
-export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] = [
-  {
-    what: 'the position',
-    phones: /\/src\/services\/current_position\.ts$/,
-    web: /\/src\/services\/current_position\.web\.ts$/,
-  },
-  {
-    what: 'the uncached request',
-    phones: /\/src\/services\/uncached_request\.ts$/,
-    web: /\/src\/services\/uncached_request\.web\.ts$/,
-  },
-  {
-    what: 'the spinner',
-    phones: /\/src\/components\/double_bounce_spinner\.tsx$/,
-    web: /\/src\/components\/double_bounce_spinner\.web\.tsx$/,
-  },
-  {
-    what: 'the privacy policy link',
-    phones: /\/src\/components\/privacy_link\.tsx$/,
-    web: /\/src\/components\/privacy_link\.web\.tsx$/,
-  },
-  {
-    what: 'the offline copy',
-    phones: /\/src\/offline\/register_service_worker\.ts$/,
-    web: /\/src\/offline\/register_service_worker\.web\.ts$/,
-  },
-  {
-    what: "the pages' fonts and photos",
-    phones: /\/src\/first_load\/page_assets\.ts$/,
-    web: /\/src\/first_load\/page_assets\.web\.ts$/,
-  },
-];
 
 const EXPO_LOCATION = /\/node_modules\/expo-location\//;
 const FONT_EXTS = ['ttf', 'otf', 'woff', 'woff2'];
@@ -105,7 +72,12 @@ export function readBundles(
 
 const holds = (bundle: Bundle, pattern: RegExp) => bundle.sources.some((s) => pattern.test(s));
 
-export function checkBundles(bundles: Bundle[]): Check[] {
+/**
+ * Each bundle's kind of code, its platform's own twin of every module that differs by
+ * platform (and no web-only module on the phones), the phones' embedded fonts, and
+ * expo-location on the phones only.
+ */
+export function checkBundles(bundles: Bundle[], platformModules: PlatformModule[]): Check[] {
   const checks: Check[] = [];
   for (const bundle of bundles) {
     const phone = bundle.platform !== 'web';
@@ -115,16 +87,26 @@ export function checkBundles(bundles: Bundle[]): Check[] {
       ok: hermes === phone,
       found: hermes ? 'Hermes bytecode' : 'JavaScript',
     });
-    for (const { what, phones, web } of PLATFORM_MODULES) {
-      const own = phone ? phones : web;
-      const other = phone ? web : phones;
+    for (const { what, phones, web } of platformModules) {
+      const holdsPhones = phones !== undefined && holds(bundle, phones);
+      const found =
+        [holdsPhones && 'phones', holds(bundle, web) && 'web'].filter(Boolean).join(' + ') ||
+        'neither';
+      if (phones === undefined) {
+        // A module of the web's alone: the web may leave it out, the phones must.
+        if (phone) {
+          checks.push({
+            what: `${bundle.platform} bundle leaves out the web's own ${what}`,
+            ok: !holds(bundle, web),
+            found,
+          });
+        }
+        continue;
+      }
       checks.push({
-        what: `${bundle.platform} bundle holds its own module for ${what}`,
-        ok: holds(bundle, own) && !holds(bundle, other),
-        found:
-          [holds(bundle, phones) && 'phones', holds(bundle, web) && 'web']
-            .filter(Boolean)
-            .join(' + ') || 'neither',
+        what: `${bundle.platform} bundle holds its own ${what}`,
+        ok: phone ? holdsPhones && !holds(bundle, web) : holds(bundle, web) && !holdsPhones,
+        found,
       });
     }
     if (phone) {

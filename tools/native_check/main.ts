@@ -16,6 +16,7 @@ import { join, resolve } from 'node:path';
 import { fontNamesByPlatform } from '../../src/theme/font_names';
 import { gradleProperties } from './android_build';
 import { checkBundles, readBundles } from './bundles';
+import { findPlatformModules } from './platform_twins';
 import type { Check } from './check';
 import { makeCleanCopy } from './clean_copy';
 import { appSetting, postInstallSettings } from './build_settings';
@@ -203,7 +204,7 @@ function main(): number {
       ...readBundles(exportDir, ['android', 'ios']),
       ...readBundles(webExportDir, ['web']),
     ];
-    checks.push(...checkBundles(bundles));
+    checks.push(...checkBundles(bundles, findPlatformModules(projectRoot)));
     // What the development build loads from the bundler: the same app with its dev tools.
     const devExportDir = join(copy, 'dist-native-check-dev');
     step('Development bundles for Android and iOS (expo export --dev)', () =>

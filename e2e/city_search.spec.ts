@@ -73,8 +73,10 @@ test.describe('leaving the search page without a name', () => {
 
       await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
       await expect(page.getByLabel('City name', { exact: true })).toBeHidden();
-      await page.waitForTimeout(500);
-      expect(service.requests).toHaveLength(1);
+      // The next request the app sends is a Refresh's: a look-up would have gone before it.
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      await expect.poll(() => service.requests.length).toBe(2);
+      expect(queries(service)[1]).toMatch(/^lat=/);
     });
   }
 });

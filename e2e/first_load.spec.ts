@@ -82,11 +82,16 @@ test('the weather request goes out while the fonts are held back, and no text sh
   service,
 }, testInfo) => {
   const fonts = await holdBack(page, /\.woff2$/);
+  const answered = page.waitForResponse((response) => response.url().includes('lat='));
   await page.goto('/');
 
   await expect.poll(() => service.requests.length).toBe(1);
   await expect.poll(() => fonts.held.length).toBeGreaterThanOrEqual(4);
-  await page.waitForTimeout(300);
+  // The app has the answer, and has drawn the frames that follow it.
+  await (await answered).finished();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   await expect(page.getByText('clear sky', { exact: true })).toHaveCount(0);
   await saveRawScreen(page, testInfo, 'answer-in-fonts-held');

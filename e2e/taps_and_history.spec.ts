@@ -64,13 +64,12 @@ test('a double tap on the back arrow closes the search page and presses nothing 
 
   await expect(searchPages(page)).toHaveCount(0);
   await page.clock.resume();
-  // Time for a request that the second tap would have sent.
-  await page.waitForTimeout(800);
   await expect(page.getByText(LONDON_LINE, { exact: true })).toBeVisible();
-  expect(service.requests).toHaveLength(2);
-  // A deliberate tap a moment later still presses.
+  // A deliberate tap a moment later still presses, and its request is the only one since
+  // the look-up: the second tap of the double tap pressed nothing beneath.
   await page.getByRole('button', { name: 'Refresh', exact: true }).tap();
   await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+  expect(service.requests).toHaveLength(3);
 });
 
 test('a search page brought back by the browser looks its city up', async ({ page, service }) => {

@@ -125,6 +125,11 @@ test('going back from the weather page uncovers the spinner and asks nothing', a
 
   await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeHidden();
-  await page.waitForTimeout(500);
-  expect(service.requests).toHaveLength(1);
+  // Forward again, and a Refresh: its request is the second the service sees, or the spinner
+  // asked for something in between.
+  await page.goForward();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect.poll(() => service.requests.length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+  expect(service.requests).toHaveLength(2);
 });

@@ -21,6 +21,18 @@ async function controlPosition(page: Page) {
   });
 }
 
+/** Opens the app on the page's own clock, the fix coming `ms` after it is asked for. */
+async function openWithFixAfter(page: Page, ms: number) {
+  await page.clock.install();
+  await controlPosition(page);
+  await page.addInitScript(
+    (delay) => ((window as { positionDelayMs?: number }).positionDelayMs = delay),
+    ms,
+  );
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+}
+
 test.describe('a position that never comes', () => {
   test('at start: the weather page opens in its error state at the limit, after a "null" request', async ({
     page,
@@ -72,13 +84,7 @@ test.describe('a position that never comes', () => {
     page,
     service,
   }) => {
-    await page.clock.install();
-    await controlPosition(page);
-    await page.addInitScript(
-      () => ((window as { positionDelayMs?: number }).positionDelayMs = 35_000),
-    );
-    await page.goto('/');
-    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+    await openWithFixAfter(page, 35_000);
 
     await page.clock.fastForward(30_000);
     await expect(page.getByText('Unable to get weather data in ', { exact: true })).toBeVisible();
@@ -92,13 +98,7 @@ test.describe('a position that never comes', () => {
   });
 
   test('a fix that comes late, within the limit, still shows its weather', async ({ page }) => {
-    await page.clock.install();
-    await controlPosition(page);
-    await page.addInitScript(
-      () => ((window as { positionDelayMs?: number }).positionDelayMs = 20_000),
-    );
-    await page.goto('/');
-    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
+    await openWithFixAfter(page, 20_000);
 
     await page.clock.fastForward(20_000);
 
@@ -217,16 +217,10 @@ test('a long wait at start says what it waits for, politely, and the line goes w
   page,
   service,
 }) => {
-  await page.clock.install();
-  await controlPosition(page);
-  await page.addInitScript(
-    () => ((window as { positionDelayMs?: number }).positionDelayMs = 29_000),
-  );
   let answer!: () => void;
   service.script({ until: new Promise<void>((done) => (answer = done)) });
-  await page.goto('/');
+  await openWithFixAfter(page, 29_000);
   const status = page.getByRole('status');
-  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   await expect(status).toHaveText('');
 
   await page.clock.fastForward(20_000);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
 import { photos } from '../theme/photos';
-import { READABLE_WIDTH } from './page_layout';
+import { WEATHER_COLUMN } from './page_layout';
 import { ERROR_DISPLAY, spokenSummary } from './weather_display';
 import { WeatherReadings } from './weather_readings';
 
@@ -34,14 +34,7 @@ export function FailedPage({ retry }: { retry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: READABLE_WIDTH,
-    paddingHorizontal: 12,
-    paddingBottom: 12,
-  },
+  column: WEATHER_COLUMN,
   buttons: {
     flexDirection: 'row',
   },

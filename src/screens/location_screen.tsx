@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { loadSearchPageAssets } from '../first_load/page_assets';
 import { photos } from '../theme/photos';
 import { useCurrentWeather, useShownWeather } from './current_weather';
-import { READABLE_WIDTH, readingsSideBySide, SIDE_BY_SIDE_WIDTH } from './page_layout';
+import { readingsSideBySide, SIDE_BY_SIDE_WIDTH, WEATHER_COLUMN } from './page_layout';
 import { ERROR_DISPLAY, spokenSummary } from './weather_display';
 import { WeatherReadings } from './weather_readings';
 
@@ -98,15 +98,7 @@ export function LocationScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // On a tablet or a desktop, a column in the middle rather than readings at the window's edges.
-  column: {
-    flexGrow: 1,
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: READABLE_WIDTH,
-    paddingHorizontal: 12,
-    paddingBottom: 12,
-  },
+  column: WEATHER_COLUMN,
   wideColumn: {
     maxWidth: SIDE_BY_SIDE_WIDTH,
   },

@@ -1,5 +1,17 @@
+import type { ViewStyle } from 'react-native';
+
 /** The widest the pages' content grows: on a tablet or a desktop, a column in the middle. */
 export const READABLE_WIDTH = 600;
+
+/** The weather page's column of buttons and values: in the middle of a wide window. */
+export const WEATHER_COLUMN: ViewStyle = {
+  flexGrow: 1,
+  alignSelf: 'center',
+  width: '100%',
+  maxWidth: READABLE_WIDTH,
+  paddingHorizontal: 12,
+  paddingBottom: 12,
+};
 
 /** The weather page's two halves side by side, on a window too low for one column. */
 export const SIDE_BY_SIDE_WIDTH = 960;

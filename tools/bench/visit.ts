@@ -65,7 +65,8 @@ function configFor(maxWaitForLoad: number): Config {
         'metrics',
         'first-contentful-paint',
         'largest-contentful-paint',
-        'largest-contentful-paint-element',
+        // The LCP element and its phases, for the report.
+        'lcp-breakdown-insight',
         'speed-index',
         'network-requests',
         'resource-summary',

@@ -14,7 +14,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 
 import { startProxyServer, type ProxyServer } from '../proxy/node_server';
 import { browserSetting, bundlerPort, devPlan } from './dev_plan';
-import { stopWhenLauncherGoes } from './launcher_watch';
+import { descendantsOf, stopWhenLauncherGoes } from './launcher_watch';
 import {
   createWeatherService,
   SAMPLE_KEY,
@@ -51,8 +51,19 @@ async function main() {
       void stopAll().then(() => process.exit(0));
       return;
     }
-    // Ctrl-C reaches Expo through the terminal too; a kill from elsewhere may not. Its exit
+    // Ctrl-C reaches Expo and what it started through the terminal; a kill from elsewhere
+    // reaches Expo alone, and what Expo leaves behind is stopped once it has gone. Its exit
     // stops the rest.
+    const left = descendantsOf(expo.pid ?? 0);
+    expo.once('exit', () => {
+      for (const pid of left) {
+        try {
+          process.kill(pid, 'SIGTERM');
+        } catch {
+          // gone with Expo
+        }
+      }
+    });
     expo.kill(signal);
     // Expo stops within a second or two; one that does not is not waited on for good.
     setTimeout(() => expo?.kill('SIGKILL'), EXPO_STOP_MS).unref();

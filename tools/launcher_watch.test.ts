@@ -1,4 +1,4 @@
-import { type Ancestor, npmProcessOf } from './launcher_watch';
+import { type Ancestor, descendantsIn, npmProcessOf } from './launcher_watch';
 
 describe('npmProcessOf', () => {
   const chain = (...args: string[]): Ancestor[] =>
@@ -42,5 +42,22 @@ describe('npmProcessOf', () => {
     ],
   ])('%s', (_, ancestors, pid) => {
     expect(npmProcessOf(ancestors)).toBe(pid);
+  });
+});
+
+describe('descendantsIn', () => {
+  it('finds children, and theirs, and nothing above or beside', () => {
+    const table = [
+      [1, 0],
+      [10, 1], // the runner
+      [20, 10], // Expo
+      [30, 20], // a download Expo started
+      [31, 30], // its curl
+      [21, 10], // beside Expo
+      [40, 1],
+    ] as const;
+
+    expect(descendantsIn(table, 20).sort()).toEqual([30, 31]);
+    expect(descendantsIn(table, 31)).toEqual([]);
   });
 });

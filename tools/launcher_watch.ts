@@ -45,6 +45,39 @@ function ancestors(depth: number): Ancestor[] {
   return found;
 }
 
+/** The processes below `root` in a table of processes and their parents, nearest first. */
+export function descendantsIn(
+  table: readonly (readonly [pid: number, ppid: number])[],
+  root: number,
+) {
+  const found: number[] = [];
+  let parents = [root];
+  while (parents.length > 0) {
+    const children = table
+      .filter(([pid, ppid]) => parents.includes(ppid) && pid !== root && !found.includes(pid))
+      .map(([pid]) => pid);
+    found.push(...children);
+    parents = children;
+  }
+  return found;
+}
+
+/**
+ * The processes below `root` now, as `ps` lists them (none where it cannot): what a child
+ * started and may leave behind when it exits, such as Expo's download of its debugger.
+ */
+export function descendantsOf(root: number): number[] {
+  try {
+    const table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/).map(Number) as [number, number]);
+    return descendantsIn(table, root);
+  } catch {
+    return [];
+  }
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0); // signal 0 only asks whether it is there

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { handleRequest, type ProxyEnv } from './handler';
 import { DEFAULT_LIMITS, type LimitSettings, readLimits } from './limits';
 import { MinuteWindows } from './rate_limit';
@@ -112,4 +115,36 @@ describe('the limits as set, at the start of a minute', () => {
       expect(answered(presses)).toBe(totalPerMinute - clientPerMinute);
     },
   );
+});
+
+describe('wrangler.toml', () => {
+  /** Each Rate Limiting binding's limit in a wrangler.toml, by name. */
+  function bindingLimits(file: string): Record<string, number> {
+    const text = readFileSync(join(__dirname, file), 'utf8');
+    const limits: Record<string, number> = {};
+    for (const [, block] of text.matchAll(/\[\[ratelimits\]\]([^[]*)/g)) {
+      const name = /name = "(\w+)"/.exec(block!)?.[1];
+      const limit = /simple = \{ limit = (\d+), period = 60 \}/.exec(block!)?.[1];
+      if (name && limit) limits[name] = Number(limit);
+    }
+    return limits;
+  }
+
+  it('gives Workers the Node server’s default limits', () => {
+    expect(bindingLimits('wrangler.toml')).toEqual({
+      CLIENT_LIMITER: DEFAULT_LIMITS.clientPerMinute,
+      PROXY_LIMITER: DEFAULT_LIMITS.totalPerMinute,
+    });
+  });
+
+  it.each(['wrangler.toml', 'measure/wrangler.toml'])('%s keeps a client to a quarter', (file) => {
+    const { CLIENT_LIMITER, PROXY_LIMITER } = bindingLimits(file);
+
+    expect(
+      readLimits({
+        PROXY_CLIENT_PER_MINUTE: String(CLIENT_LIMITER),
+        PROXY_TOTAL_PER_MINUTE: String(PROXY_LIMITER),
+      }),
+    ).toEqual({ clientPerMinute: CLIENT_LIMITER, totalPerMinute: PROXY_LIMITER });
+  });
 });

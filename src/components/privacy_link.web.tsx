@@ -7,10 +7,13 @@ import { privacyPolicy } from '../privacy/privacy_policy';
 // do not know of.
 const LinkText = Text as unknown as ComponentType<TextProps & { href: string }>;
 
-/** A plain link to the policy's own page, which the host and the service worker serve. */
+/**
+ * A plain link to the policy's own page, by its file's name: every static host serves that as
+ * it is, where only some answer /privacy with it (and others with the app's page).
+ */
 export function PrivacyLink({ color }: { color: string }) {
   return (
-    <LinkText href="/privacy" style={[styles.link, { color }]}>
+    <LinkText href="/privacy.html" style={[styles.link, { color }]}>
       {privacyPolicy.title}
     </LinkText>
   );

@@ -108,20 +108,22 @@ test('opened with no network, the app starts from the worker into its error stat
   await saveScreen(page, testInfo, 'offline-start-refreshed');
 });
 
-test('with no network, the worker answers /privacy with the policy page, not the app', async ({
-  context,
-  host,
-}) => {
-  await (await firstVisit(context, host)).close();
-  await host.close();
-  await context.setOffline(true);
+for (const path of ['/privacy.html', '/privacy']) {
+  test(`with no network, the worker answers ${path} with the policy page, not the app`, async ({
+    context,
+    host,
+  }) => {
+    await (await firstVisit(context, host)).close();
+    await host.close();
+    await context.setOffline(true);
 
-  const page = await context.newPage();
-  await page.goto(new URL('/privacy', host.url).href);
+    const page = await context.newPage();
+    await page.goto(new URL(path, host.url).href);
 
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Privacy policy');
-  await expect(page.locator('#root')).toHaveCount(0);
-});
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Privacy policy');
+    await expect(page.locator('#root')).toHaveCount(0);
+  });
+}
 
 test('a second visit opens while the host answers nothing at all', async ({
   context,

@@ -1,14 +1,20 @@
-/** The settings a deployer gives the proxy: Workers variables and secrets, or the environment under Node. */
-export interface ProxySettings {
+import { baseUrlProblem, KEY_SHAPE, SERVICE_URL } from '../src/service_url';
+import type { LimitSettings } from './limits';
+
+export { SERVICE_URL };
+
+/**
+ * The settings a deployer gives the proxy: Workers variables and secrets, or the environment
+ * under Node. The limits are read under Node only; on Workers they are the bindings' own.
+ */
+export interface ProxySettings extends LimitSettings {
   /** The service key, added to every request; a secret on Workers. */
   OWM_API_KEY?: string;
-  /** The service's current-weather endpoint. */
+  /** The service's current-weather endpoint, under the app's rule for its base URL. */
   OWM_BASE_URL?: string;
   /** Web origins that may call the proxy, comma-separated (https://weather.example). */
   PROXY_ALLOWED_ORIGINS?: string;
 }
-
-export const SERVICE_URL = 'https://api.openweathermap.org/data/2.5/weather';
 
 export interface ProxyConfig {
   apiKey: string;
@@ -20,17 +26,18 @@ export interface ProxyConfig {
 export function readProxyConfig(settings: ProxySettings): ProxyConfig | { problem: string } {
   const apiKey = (settings.OWM_API_KEY ?? '').trim();
   if (!apiKey) return { problem: 'OWM_API_KEY is not set: the proxy has no service key to add.' };
+  if (!KEY_SHAPE.test(apiKey)) {
+    return {
+      problem:
+        'OWM_API_KEY is not 32 lowercase hexadecimal characters, as the service’s keys are: it would refuse every request.',
+    };
+  }
 
   const serviceUrl = (settings.OWM_BASE_URL ?? '').trim() || SERVICE_URL;
-  let url: URL;
-  try {
-    url = new URL(serviceUrl);
-  } catch {
-    return { problem: 'OWM_BASE_URL is not an absolute URL.' };
-  }
-  if (!['https:', 'http:'].includes(url.protocol) || url.hash || url.username || url.password) {
-    return { problem: 'OWM_BASE_URL must be an http or https URL without user, password or #.' };
-  }
+  // The app's own rule: the key goes in the query, so over https only (http to this computer
+  // for a local service), and the URL must not hold a parameter that the proxy adds.
+  const urlProblem = baseUrlProblem(serviceUrl, 'OWM_BASE_URL');
+  if (urlProblem) return { problem: urlProblem };
 
   const allowedOrigins = new Set<string>();
   for (const entry of (settings.PROXY_ALLOWED_ORIGINS ?? '').split(',')) {

@@ -1,5 +1,5 @@
 import { handleRequest, MAX_TARGET_LENGTH, type ProxyEnv } from './handler';
-import { type BucketShape, type RateLimiter, TokenBuckets } from './rate_limit';
+import { MinuteWindows, type RateLimiter } from './rate_limit';
 import { MAX_CITY_LENGTH } from './weather_query';
 
 const KEY = 'c0ffee00c0ffee00c0ffee00c0ffee00';
@@ -19,8 +19,9 @@ const json = (status = 200) =>
 
 interface Setup {
   answer?: Answer;
-  client?: BucketShape;
-  proxy?: BucketShape;
+  /** Requests a minute for each client, and for the whole proxy. */
+  client?: number;
+  proxy?: number;
   settings?: Partial<ProxyEnv>;
   timeLimitMs?: number;
 }
@@ -28,13 +29,14 @@ interface Setup {
 /** A proxy in front of a fake service that records the URLs it is asked for. */
 function setUp({
   answer = () => json(),
-  client = { capacity: 100, perMinute: 100 },
-  proxy = { capacity: 100, perMinute: 100 },
+  client = 100,
+  proxy = 100,
   settings = {},
   timeLimitMs,
 }: Setup = {}) {
   let now = 0;
   const clock = {
+    now: () => now,
     advance: (ms: number) => void (now += ms),
   };
   const asked: string[] = [];
@@ -42,8 +44,8 @@ function setUp({
     OWM_API_KEY: KEY,
     OWM_BASE_URL: SERVICE,
     PROXY_ALLOWED_ORIGINS: `${ORIGIN}, http://127.0.0.1:8081`,
-    CLIENT_LIMITER: new TokenBuckets(client, () => now),
-    PROXY_LIMITER: new TokenBuckets(proxy, () => now),
+    CLIENT_LIMITER: new MinuteWindows(client, () => now),
+    PROXY_LIMITER: new MinuteWindows(proxy, () => now),
     ...settings,
   };
   const fetch = async (url: RequestInfo | URL, init?: RequestInit) => {
@@ -202,7 +204,10 @@ describe('what it refuses, sending nothing on', () => {
 
   it.each([
     ['no key', { OWM_API_KEY: ' ' }],
+    ['a key of another shape', { OWM_API_KEY: 'not-the-key' }],
     ['a service URL that is not one', { OWM_BASE_URL: 'service.test/weather' }],
+    ['a service URL over plain http', { OWM_BASE_URL: SERVICE.replace('https', 'http') }],
+    ['a service URL with its own appid', { OWM_BASE_URL: `${SERVICE}?appid=${CLIENT_KEY}` }],
     ['an allowed origin that is not one', { PROXY_ALLOWED_ORIGINS: 'weather.example' }],
   ])('with %s, answers 500 and asks no service', async (_, settings) => {
     const { ask, asked } = setUp({ settings });
@@ -365,19 +370,20 @@ describe('CORS', () => {
 });
 
 describe('limits', () => {
-  const limited = { capacity: 3, perMinute: 6 }; // a token every 10 s
+  const limited = 3; // a minute
 
-  it('gives a client over its limit 429 with Retry-After, and serves it again once it has waited', async () => {
+  it('gives a client over its limit 429 with Retry-After, and serves it again once its oldest request is a minute old', async () => {
     const { ask, asked, clock } = setUp({ client: limited });
 
     const statuses = [];
     for (let i = 0; i < 4; i += 1) statuses.push((await ask(`${PATH}?${HERE}`)).status);
+    clock.advance(45_000);
     const refused = await ask(`${PATH}?${HERE}`);
-    clock.advance(10_000);
+    clock.advance(15_000);
     const later = await ask(`${PATH}?${HERE}`);
 
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(refused.headers.get('Retry-After')).toBe('10');
+    expect(refused.headers.get('Retry-After')).toBe('15');
     expect(refused.headers.get('Cache-Control')).toBe('no-store');
     expect(later.status).toBe(200);
     expect(asked).toHaveLength(4);
@@ -390,21 +396,46 @@ describe('limits', () => {
     ['the IPv4-mapped form of the same address', 429, '192.0.2.1', '::ffff:192.0.2.1'],
   ])('once a client is over its limit, %s gets %d', async (_, status, first, second) => {
     const { ask } = setUp({ client: limited });
-    for (let i = 0; i < limited.capacity; i += 1) await ask(`${PATH}?${HERE}`, { from: first });
+    for (let i = 0; i < limited; i += 1) await ask(`${PATH}?${HERE}`, { from: first });
 
     expect((await ask(`${PATH}?${HERE}`, { from: second })).status).toBe(status);
   });
 
-  it('caps the whole proxy, whoever asks', async () => {
-    const { ask, asked } = setUp({ proxy: limited });
+  it('caps the whole proxy, whoever asks, saying when there is room again', async () => {
+    const { ask, asked, clock } = setUp({ proxy: limited });
 
     const statuses = [];
     for (let i = 0; i < 5; i += 1) {
       statuses.push((await ask(`${PATH}?${HERE}`, { from: `198.51.100.${i}` })).status);
+      clock.advance(10_000);
     }
+    const refused = await ask(`${PATH}?${HERE}`, { from: '198.51.100.9' });
 
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect(refused.headers.get('Retry-After')).toBe('10');
     expect(asked).toHaveLength(3);
+  });
+
+  it.each<[string, (windows: MinuteWindows) => RateLimiter, number]>([
+    ['under Node, costs the client nothing of its own minute', (windows) => windows, 200],
+    [
+      'stays counted where the limiter cannot give back, as on Workers',
+      (windows) => ({ limit: (options) => windows.limit(options) }),
+      429,
+    ],
+  ])('a request the whole proxy refuses %s', async (_, clientLimiter, status) => {
+    const { ask, clock, env } = setUp({ proxy: 1 });
+    env.CLIENT_LIMITER = clientLimiter(new MinuteWindows(limited, clock.now));
+    await ask(`${PATH}?${HERE}`, { from: '203.0.113.9' }); // the whole proxy's minute
+    clock.advance(30_000);
+    const refused = [];
+    for (let i = 0; i < limited; i += 1) refused.push((await ask(`${PATH}?${HERE}`)).status);
+
+    clock.advance(30_000); // the whole proxy has room again; the client's presses are 30 s old
+    const next = await ask(`${PATH}?${HERE}`);
+
+    expect(refused).toEqual(Array(limited).fill(429));
+    expect(next.status).toBe(status);
   });
 
   it('says a minute where the limiter cannot tell, as Workers’ binding cannot', async () => {

@@ -5,11 +5,11 @@
  */
 import { clientKey } from './client_key';
 import { type ProxyConfig, type ProxySettings, readProxyConfig } from './config';
-import type { RateLimiter } from './rate_limit';
+import type { RateLimiter, RateLimitOutcome } from './rate_limit';
 import { parseWeatherQuery, serviceQuery } from './weather_query';
 
 export interface ProxyEnv extends ProxySettings {
-  /** Counts each client's requests (an IPv6 /64 as one client). */
+  /** Counts each client's requests (an IPv6 /64 as one client), before the whole proxy's. */
   CLIENT_LIMITER: RateLimiter;
   /** Counts all requests, so that many clients together stay below the plan's limit. */
   PROXY_LIMITER: RateLimiter;
@@ -78,20 +78,25 @@ export async function handleRequest(
   const query = parseWeatherQuery(url.search.slice(1));
   if ('problem' in query) return refusal(400, query.problem, cors);
 
-  for (const [limiter, key] of [
-    [env.CLIENT_LIMITER, clientKey(clientAddress)],
-    [env.PROXY_LIMITER, 'proxy'],
-  ] as const) {
-    const outcome = await limiter.limit({ key });
-    if (!outcome.success) {
-      return refusal(429, 'Too many requests; try again later.', {
-        ...cors,
-        'Retry-After': String(outcome.retryAfter ?? DEFAULT_RETRY_AFTER_S),
-      });
-    }
+  const client = clientKey(clientAddress);
+  const own = await env.CLIENT_LIMITER.limit({ key: client });
+  if (!own.success) return tooMany(own, cors);
+  const all = await env.PROXY_LIMITER.limit({ key: 'proxy' });
+  if (!all.success) {
+    // Refused for everyone's sake, not for anything the client did: under Node it gets its
+    // request back. Workers' binding cannot give back, so there it stays counted.
+    env.CLIENT_LIMITER.refund?.({ key: client });
+    return tooMany(all, cors);
   }
 
   return askService(serviceUrl(config, serviceQuery(query, config.apiKey)), cors, options);
+}
+
+function tooMany(outcome: RateLimitOutcome, cors: Record<string, string>): Response {
+  return refusal(429, 'Too many requests; try again later.', {
+    ...cors,
+    'Retry-After': String(outcome.retryAfter ?? DEFAULT_RETRY_AFTER_S),
+  });
 }
 
 function serviceUrl(config: ProxyConfig, query: string): string {

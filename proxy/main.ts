@@ -1,13 +1,15 @@
 /**
- * `npm run proxy`: the proxy under Node until Ctrl-C. Reads OWM_API_KEY, OWM_BASE_URL,
- * PROXY_ALLOWED_ORIGINS and PORT from the environment, or from .env where the environment
- * has none.
+ * `npm run proxy`: the proxy under Node until Ctrl-C, SIGTERM or SIGHUP, or until the `npm run`
+ * that started it goes. Reads OWM_API_KEY, OWM_BASE_URL, PROXY_ALLOWED_ORIGINS,
+ * PROXY_CLIENT_PER_MINUTE, PROXY_TOTAL_PER_MINUTE and PORT from the environment, or from .env
+ * where the environment has none.
  */
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 
+import { stopWhenLauncherGoes } from '../tools/launcher_watch';
 import { SERVICE_URL } from './config';
-import { startProxyServer } from './node_server';
+import { type ProxyServer, startProxyServer } from './node_server';
 
 const DEFAULT_PORT = 8787;
 
@@ -18,6 +20,11 @@ function readDotEnv(): NodeJS.Dict<string> {
     return {};
   }
 }
+
+let server: ProxyServer | undefined;
+const stop = () => void (server?.close() ?? Promise.resolve()).then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+stopWhenLauncherGoes(stop);
 
 async function main() {
   const env = { ...readDotEnv(), ...process.env };
@@ -30,22 +37,24 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('PORT is not a port number.');
 
-  const server = await startProxyServer({
+  server = await startProxyServer({
     settings: {
       OWM_API_KEY: env.OWM_API_KEY,
       OWM_BASE_URL: env.OWM_BASE_URL,
       PROXY_ALLOWED_ORIGINS: env.PROXY_ALLOWED_ORIGINS,
+      PROXY_CLIENT_PER_MINUTE: env.PROXY_CLIENT_PER_MINUTE,
+      PROXY_TOTAL_PER_MINUTE: env.PROXY_TOTAL_PER_MINUTE,
     },
     port,
   });
   // The service's origin only: a base URL may carry a token in its query.
   const service = new URL(env.OWM_BASE_URL?.trim() || SERVICE_URL).origin;
   const origins = env.PROXY_ALLOWED_ORIGINS?.trim() || 'none (phones only)';
-  console.log(`Weather proxy on ${server.url}, for ${service}; web origins: ${origins}`);
-
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void server.close().then(() => process.exit(0)));
-  }
+  const { clientPerMinute, totalPerMinute } = server.limits;
+  console.log(
+    `Weather proxy on ${server.url}, for ${service}; web origins: ${origins}; ` +
+      `at most ${clientPerMinute} requests a minute from each client, ${totalPerMinute} in all`,
+  );
 }
 
 main().catch((error: Error) => {

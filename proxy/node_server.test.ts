@@ -76,7 +76,7 @@ it.each([
 });
 
 it('counts a client by its socket, whatever forwarding headers it sends', async () => {
-  await start({ client: { capacity: 2, perMinute: 1 }, proxy: { capacity: 100, perMinute: 100 } });
+  await start({ clientPerMinute: 2, totalPerMinute: 100 });
 
   const statuses = [];
   for (const [name, value] of [
@@ -92,8 +92,32 @@ it('counts a client by its socket, whatever forwarding headers it sends', async 
   expect(service.requests).toHaveLength(2);
 });
 
-it('will not start without a key, and says which setting is missing', async () => {
+it.each([
+  ['without a key', { OWM_API_KEY: '' }, /^OWM_API_KEY/],
+  [
+    'with the service over plain http',
+    { OWM_BASE_URL: 'http://api.openweathermap.org/data/2.5/weather' },
+    /^OWM_BASE_URL must use https/,
+  ],
+  [
+    'with a client limit that is no number',
+    { PROXY_CLIENT_PER_MINUTE: 'ten' },
+    /^PROXY_CLIENT_PER_MINUTE/,
+  ],
+])('will not start %s, and says which setting is wrong', async (_, settings, named) => {
   await expect(
-    startProxyServer({ settings: { OWM_API_KEY: '', OWM_BASE_URL: service.url } }),
-  ).rejects.toThrow(/OWM_API_KEY/);
+    startProxyServer({ settings: { OWM_API_KEY: KEY, OWM_BASE_URL: service.url, ...settings } }),
+  ).rejects.toThrow(named);
+});
+
+it('counts with the limits of its settings', async () => {
+  await startProxyServer({
+    settings: { OWM_API_KEY: KEY, OWM_BASE_URL: service.url, PROXY_CLIENT_PER_MINUTE: '2' },
+  }).then((started) => (proxy = started));
+
+  const statuses = [];
+  for (let i = 0; i < 3; i += 1) statuses.push((await fetch(`${proxy.url}?${HERE}`)).status);
+
+  expect(proxy.limits).toEqual({ clientPerMinute: 2, totalPerMinute: 50 });
+  expect(statuses).toEqual([200, 200, 429]);
 });

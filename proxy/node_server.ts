@@ -1,25 +1,29 @@
 /**
- * The proxy under Node, for local use and tests: the same handler behind node:http, with token
- * buckets for limits. It listens on 127.0.0.1 and takes the client to be the socket's peer;
- * no header a client sends can say otherwise.
+ * The proxy under Node, for local use and tests: the same handler behind node:http, with minute
+ * windows in memory for limits. It listens on 127.0.0.1 and takes the client to be the
+ * socket's peer; no header a client sends can say otherwise.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type ProxySettings, readProxyConfig } from './config';
 import { handleRequest, type HandlerOptions, type ProxyEnv, WEATHER_PATH } from './handler';
-import { type BucketShape, NODE_LIMITS, TokenBuckets } from './rate_limit';
+import { type Limits, readLimits } from './limits';
+import { MinuteWindows } from './rate_limit';
 
 export interface ProxyServerOptions extends HandlerOptions {
   settings: ProxySettings;
   /** 0, the default, for a free one. */
   port?: number;
-  limits?: { client: BucketShape; proxy: BucketShape };
+  /** Given outright, for tests and measuring; by default read from the settings. */
+  limits?: Limits;
 }
 
 export interface ProxyServer {
   /** The weather endpoint, e.g. http://127.0.0.1:8787/data/2.5/weather, to give the app. */
   readonly url: string;
+  /** The limits it counts with. */
+  readonly limits: Limits;
   close(): Promise<void>;
 }
 
@@ -70,11 +74,12 @@ function plainRefusal(outgoing: ServerResponse, status: number, reason: string) 
 export function startProxyServer(options: ProxyServerOptions): Promise<ProxyServer> {
   const config = readProxyConfig(options.settings);
   if ('problem' in config) return Promise.reject(new Error(config.problem));
-  const limits = options.limits ?? NODE_LIMITS;
+  const limits = options.limits ?? readLimits(options.settings);
+  if ('problem' in limits) return Promise.reject(new Error(limits.problem));
   const env: ProxyEnv = {
     ...options.settings,
-    CLIENT_LIMITER: new TokenBuckets(limits.client),
-    PROXY_LIMITER: new TokenBuckets(limits.proxy),
+    CLIENT_LIMITER: new MinuteWindows(limits.clientPerMinute),
+    PROXY_LIMITER: new MinuteWindows(limits.totalPerMinute),
   };
   let origin = '';
 
@@ -102,6 +107,7 @@ export function startProxyServer(options: ProxyServerOptions): Promise<ProxyServ
       origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       started({
         url: `${origin}${WEATHER_PATH}`,
+        limits,
         close: () =>
           new Promise((closed) => {
             server.close(() => closed());

@@ -1,9 +1,14 @@
 /**
  * A rate limiter as the proxy asks it: Cloudflare's Rate Limiting binding has this shape,
- * and the Node server's token buckets take it on.
+ * and the Node server's minute windows take it on.
  */
 export interface RateLimiter {
   limit(options: { key: string }): Promise<RateLimitOutcome>;
+  /**
+   * Takes back one request that `limit` let through and that then went unserved. Workers'
+   * binding has no such call: there, what it let through stays counted.
+   */
+  refund?(options: { key: string }): void;
 }
 
 export interface RateLimitOutcome {
@@ -12,43 +17,36 @@ export interface RateLimitOutcome {
   retryAfter?: number;
 }
 
-/** How many requests a bucket lets through at once, and how fast it fills again. */
-export interface BucketShape {
-  capacity: number;
-  perMinute: number;
+const MINUTE_MS = 60_000;
+
+interface Window {
+  /** When each request it let through in the last minute came, oldest first, from `start` on. */
+  times: number[];
+  start: number;
 }
 
-/**
- * The Node server's limits. A person opening the app and pressing Refresh or searching a few
- * times in a row stays well inside their own; the whole proxy passes at most
- * capacity + perMinute = 50 requests in any minute, below the free plan's 60 for the key.
- */
-export const NODE_LIMITS: { client: BucketShape; proxy: BucketShape } = {
-  client: { capacity: 10, perMinute: 10 },
-  proxy: { capacity: 10, perMinute: 40 },
-};
-
-interface Bucket {
-  tokens: number;
-  at: number;
-}
-
-// Full buckets are swept once there are this many, then at twice as many as were left.
+// Windows with nothing left in them are swept once there are this many, then at twice as many
+// as were left.
 const FIRST_SWEEP = 1024;
 
-/** One token bucket per key, in memory. */
-export class TokenBuckets implements RateLimiter {
-  private readonly buckets = new Map<string, Bucket>();
+/**
+ * At most `perMinute` requests per key in any 60 s, in memory. They may all come at once: a
+ * key that has spent its minute waits until its oldest request is a minute old, and is told how
+ * long that is. Memory follows what was let through, so a large allowance costs nothing until
+ * it is used.
+ */
+export class MinuteWindows implements RateLimiter {
+  private readonly windows = new Map<string, Window>();
   private sweepAt = FIRST_SWEEP;
 
   constructor(
-    private readonly shape: BucketShape,
+    readonly perMinute: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** How many keys it holds a bucket for. */
+  /** How many keys it holds a window for. */
   get size(): number {
-    return this.buckets.size;
+    return this.windows.size;
   }
 
   async limit({ key }: { key: string }): Promise<RateLimitOutcome> {
@@ -57,34 +55,49 @@ export class TokenBuckets implements RateLimiter {
 
   take(key: string): RateLimitOutcome {
     const now = this.now();
-    let bucket = this.buckets.get(key);
-    if (bucket) {
-      bucket.tokens = this.filled(bucket, now);
-      bucket.at = now;
+    let window = this.windows.get(key);
+    if (window) {
+      expire(window, now);
     } else {
-      if (this.buckets.size >= this.sweepAt) this.sweep(now);
-      bucket = { tokens: this.shape.capacity, at: now };
-      this.buckets.set(key, bucket);
+      if (this.windows.size >= this.sweepAt) this.sweep(now);
+      window = { times: [], start: 0 };
+      this.windows.set(key, window);
     }
-    if (bucket.tokens >= 1) {
-      bucket.tokens -= 1;
+    if (window.times.length - window.start < this.perMinute) {
+      window.times.push(now);
       return { success: true };
     }
-    const perSecond = this.shape.perMinute / 60;
-    return { success: false, retryAfter: Math.max(1, Math.ceil((1 - bucket.tokens) / perSecond)) };
+    const oldest = window.times[window.start]!;
+    return {
+      success: false,
+      retryAfter: Math.max(1, Math.ceil((oldest + MINUTE_MS - now) / 1000)),
+    };
   }
 
-  private filled(bucket: Bucket, now: number): number {
-    const added = ((now - bucket.at) / 60_000) * this.shape.perMinute;
-    return Math.min(this.shape.capacity, bucket.tokens + added);
+  refund({ key }: { key: string }): void {
+    const window = this.windows.get(key);
+    if (window && window.times.length > window.start) window.times.pop();
   }
 
-  // A full bucket is the same as none: dropping it bounds memory by the clients of the last
-  // capacity / perMinute minutes.
+  // A window whose last request is a minute old is the same as none: dropping it bounds memory
+  // by the clients of the last minute.
   private sweep(now: number) {
-    for (const [key, bucket] of this.buckets) {
-      if (this.filled(bucket, now) >= this.shape.capacity) this.buckets.delete(key);
+    for (const [key, window] of this.windows) {
+      const last = window.times.at(-1);
+      if (last === undefined || last <= now - MINUTE_MS) this.windows.delete(key);
     }
-    this.sweepAt = Math.max(FIRST_SWEEP, this.buckets.size * 2);
+    this.sweepAt = Math.max(FIRST_SWEEP, this.windows.size * 2);
+  }
+}
+
+/** Forgets the requests of a window that are a minute old or older. */
+function expire(window: Window, now: number) {
+  while (window.start < window.times.length && window.times[window.start]! <= now - MINUTE_MS) {
+    window.start += 1;
+  }
+  // What has gone is cut off once it is half the list, so that a list stays near its allowance.
+  if (window.start > 0 && window.start * 2 >= window.times.length) {
+    window.times = window.times.slice(window.start);
+    window.start = 0;
   }
 }

@@ -19,6 +19,8 @@ const WRANGLER = join(__dirname, 'node_modules/.bin/wrangler');
 const KEY = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 const ORIGIN = 'http://localhost:8081';
 const HERE = 'lat=48.137&lon=11.575&appid=&units=metric';
+// wrangler.toml's CLIENT_LIMITER.
+const CLIENT_LIMIT = 5;
 
 const describeWithWorkerd = processEnv.PROXY_WORKERD_TEST ? describe : describe.skip;
 
@@ -56,6 +58,9 @@ describeWithWorkerd('the proxy under workerd', () => {
           ...processEnv,
           CLOUDFLARE_CF_FETCH_ENABLED: 'false',
           WRANGLER_SEND_METRICS: 'false',
+          // Its debug log would hold the service URL with the key; wrangler 4.86 knows no
+          // WRANGLER_WRITE_LOGS, and writes it to a folder of the test's own.
+          WRANGLER_WRITE_LOGS: 'false',
           WRANGLER_LOG_PATH: join(tmpdir(), 'wrangler-logs'),
         },
       },
@@ -106,7 +111,7 @@ describeWithWorkerd('the proxy under workerd', () => {
     expect(service.requests).toEqual([]);
   });
 
-  it('limits each client by CF-Connecting-IP with the Rate Limiting binding', async () => {
+  it('limits each client by CF-Connecting-IP with the Rate Limiting binding, as wrangler.toml sets it', async () => {
     const from = (address: string) =>
       fetch(`${endpoint}?${HERE}`, { headers: { 'CF-Connecting-IP': address } });
 
@@ -115,12 +120,14 @@ describeWithWorkerd('the proxy under workerd', () => {
     if (intoMinute > 50_000) await new Promise((done) => setTimeout(done, 60_500 - intoMinute));
 
     const statuses = [];
-    for (let i = 0; i < 11; i += 1) statuses.push((await from('198.51.100.7')).status);
+    for (let i = 0; i < CLIENT_LIMIT + 1; i += 1) {
+      statuses.push((await from('198.51.100.7')).status);
+    }
     const refused = await from('198.51.100.7');
     const other = await from('198.51.100.8');
 
-    expect(statuses.slice(0, 10)).toEqual(Array(10).fill(200));
-    expect([statuses[10], refused.status, refused.headers.get('Retry-After')]).toEqual([
+    expect(statuses.slice(0, CLIENT_LIMIT)).toEqual(Array(CLIENT_LIMIT).fill(200));
+    expect([statuses[CLIENT_LIMIT], refused.status, refused.headers.get('Retry-After')]).toEqual([
       429,
       429,
       '60',

@@ -20,8 +20,9 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: PrecacheEntry[];
 };
 
-// A page of its own is answered at its name without .html (/privacy from privacy.html), as the
-// host serves it; this route comes first, so the app's page below never stands in for it.
+// A page of its own is answered at its file's name, and at that name without .html (/privacy
+// from privacy.html) as hosts that map it do; this route comes first, so the app's page below
+// never stands in for it.
 precacheAndRoute(self.__WB_MANIFEST, { cleanURLs: true });
 
 // Any other address in the app is the app: the page for all of them, as the host does.

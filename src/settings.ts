@@ -1,17 +1,9 @@
-/** The service's own current-weather endpoint. */
-export const DEFAULT_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
+import { baseUrlProblem, isTheServiceItself, KEY_SHAPE, SERVICE_URL } from './service_url';
 
-/**
- * Whether requests go to the service itself rather than to a proxy in front of it, which
- * holds the key (and with which an empty key is fine).
- */
-export function isTheServiceItself(baseUrl: string): boolean {
-  try {
-    return new URL(baseUrl).hostname === new URL(DEFAULT_BASE_URL).hostname;
-  } catch {
-    return false;
-  }
-}
+export { baseUrlProblem, isTheServiceItself };
+
+/** The service's own current-weather endpoint, which an empty base URL setting stands for. */
+export const DEFAULT_BASE_URL = SERVICE_URL;
 
 export interface ServiceSettings {
   /** Account key of the weather service, sent as `appid`. */
@@ -26,39 +18,6 @@ export const serviceSettings: ServiceSettings = {
   apiKey: (process.env.EXPO_PUBLIC_OWM_API_KEY ?? '').trim(),
   baseUrl: (process.env.EXPO_PUBLIC_OWM_BASE_URL ?? '').trim() || DEFAULT_BASE_URL,
 };
-
-const KEY_SHAPE = /^[0-9a-f]{32}$/;
-
-// Plain http only to a local service, and only to names that every build can reach: the web
-// page's Content-Security-Policy cannot name an IPv6 address, so [::1] is refused everywhere.
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
-
-/**
- * What is wrong with a base URL, or undefined when requests may go to it. The key travels
- * in the query, so it may only go over https, except to a service on this computer.
- */
-export function baseUrlProblem(baseUrl: string): string | undefined {
-  const problem = (what: string) => `EXPO_PUBLIC_OWM_BASE_URL ${what}`;
-  if (/\s/.test(baseUrl)) return problem('must not contain white space.');
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    return problem(
-      'is not an absolute URL, such as https://api.openweathermap.org/data/2.5/weather.',
-    );
-  }
-  if (url.username || url.password) {
-    return problem(
-      'must not hold a user name or password: the service is sent the key in the query.',
-    );
-  }
-  if (baseUrl.includes('#'))
-    return problem('must not end in a #fragment: the query would go into it.');
-  if (url.protocol === 'https:' && url.hostname) return undefined;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
-  return problem('must use https, or http on 127.0.0.1 or localhost for a local service.');
-}
 
 /** Says at start what is wrong with the settings, or that a proxy holds the key; never prints a value. */
 export function reportSettingProblems(settings: ServiceSettings = serviceSettings): void {

@@ -1,5 +1,5 @@
 import { DEFAULT_BASE_URL } from '../src/settings';
-import { bundlerPort, devPlan, type DevPlan } from './dev_plan';
+import { browserSetting, bundlerPort, devPlan, type DevPlan } from './dev_plan';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
@@ -42,5 +42,20 @@ describe('bundlerPort', () => {
     [['-p', '19002'], {}, 19002],
   ])('expo start %j with %j serves on %d', (args, env, port) => {
     expect(bundlerPort(args, env)).toBe(port);
+  });
+});
+
+describe('browserSetting', () => {
+  it.each<[NodeJS.Platform, Record<string, string>, 'none' | undefined]>([
+    ['linux', {}, 'none'],
+    ['linux', { DISPLAY: ' ' }, 'none'],
+    ['freebsd', {}, 'none'],
+    ['linux', { DISPLAY: ':0' }, undefined],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, undefined],
+    ['linux', { BROWSER: 'firefox' }, undefined],
+    ['darwin', {}, undefined],
+    ['win32', {}, undefined],
+  ])('on %s with %j: %s', (platform, env, browser) => {
+    expect(browserSetting(platform, env)).toBe(browser);
   });
 });

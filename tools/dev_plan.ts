@@ -30,3 +30,18 @@ export function bundlerPort(args: readonly string[], env: { RCT_METRO_PORT?: str
   }
   return Number(env.RCT_METRO_PORT || 8081);
 }
+
+/**
+ * What Expo is to be given as BROWSER for `--web`: "none" where nothing could open the page,
+ * on Linux and the BSDs with no display (xdg-open fails there, which Expo 56 took for a
+ * failure of the whole start, and a text browser would take over the terminal), or undefined
+ * to leave it as it is. A BROWSER of one's own is kept.
+ */
+export function browserSetting(
+  platform: NodeJS.Platform,
+  env: Readonly<Record<string, string | undefined>>,
+): 'none' | undefined {
+  if (env.BROWSER?.trim()) return undefined;
+  if (!['linux', 'freebsd', 'openbsd', 'netbsd'].includes(platform)) return undefined;
+  return env.DISPLAY?.trim() || env.WAYLAND_DISPLAY?.trim() ? undefined : 'none';
+}

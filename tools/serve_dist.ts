@@ -2,9 +2,10 @@
  * The static host of the web export: sirv, set up as a production host is. Files named by
  * their content are kept for a year and everything else is asked again; text goes out as the
  * export's precompressed copy beside the file (file.js.br, file.js.gz) when the browser accepts
- * it; a page of its own answers at its name without .html (/privacy); and any other path that
- * is not a file gets the app's page, so that a reload on a deep path still opens the app. It
- * sends the headers of the build's _headers, and never that file.
+ * it; a page of its own answers at its file's name and without .html (/privacy.html and
+ * /privacy, as Cloudflare Pages and Netlify map it); and any other path that is not a file
+ * gets the app's page, so that a reload on a deep path still opens the app. It sends the
+ * headers of the build's _headers, and never that file.
  *
  * Around sirv, only what the browser tests and the load benchmark need: a log of the requests,
  * answers held back (stall), another build deployed at the same address, and close.

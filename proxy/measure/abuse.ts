@@ -1,15 +1,22 @@
 /**
- * What one abusive client gets through beside many honest ones, with the Node server's limits:
- * the real handler and token buckets on a simulated clock, over twenty simulated minutes, and a
- * stand-in service that counts what reaches it.
+ * What abusive clients get through beside honest ones, with the Node server's limits as set
+ * (PROXY_CLIENT_PER_MINUTE, PROXY_TOTAL_PER_MINUTE, from the environment): the real handler and
+ * minute windows on a simulated clock, and a stand-in service that counts what reaches it.
+ * Two runs: one minute of honest presses at 30 a minute beside 1 and 6 addresses flooding, and
+ * twenty minutes of 200 honest clients beside one abuser of several kinds.
  *
- * Usage: npx tsx proxy/measure/abuse.ts
+ * Usage: [PROXY_CLIENT_PER_MINUTE=30 PROXY_TOTAL_PER_MINUTE=600] npx tsx proxy/measure/abuse.ts
  */
 import { handleRequest, type ProxyEnv } from '../handler';
-import { NODE_LIMITS, TokenBuckets } from '../rate_limit';
+import { type Limits, readLimits } from '../limits';
+import { MinuteWindows } from '../rate_limit';
 
 const MINUTES = 20;
 const HONEST_CLIENTS = 200;
+// One minute of presses at 30 a minute, each from an address of its own, beside addresses that
+// send as fast as a script in a loop would (every 50 ms), from the start of the minute.
+const HONEST_PER_MINUTE = 30;
+const FLOOD_EVERY_MS = 50;
 const ABUSIVE_REQUESTS = 2000;
 const QUERY = 'lat=48.137&lon=11.575&appid=&units=metric';
 
@@ -72,21 +79,37 @@ const ABUSERS: Record<string, (next: () => number) => Visit[]> = {
     })),
 };
 
-async function run(abuser: (next: () => number) => Visit[]) {
-  const next = random(20);
+/** A minute of honest presses from addresses of their own, beside `abusers` flooding ones. */
+function floodedMinute(abusers: number): (next: () => number) => Visit[] {
+  return (next) => {
+    const visits: Visit[] = [];
+    for (let i = 0; i < HONEST_PER_MINUTE; i += 1) {
+      visits.push({ at: next() * 60_000, from: `198.51.100.${i}`, abusive: false });
+    }
+    for (let a = 0; a < abusers; a += 1) {
+      for (let at = a; at < 60_000; at += FLOOD_EVERY_MS) {
+        visits.push({ at, from: `203.0.113.${a}`, abusive: true });
+      }
+    }
+    return visits;
+  };
+}
+
+async function run(limits: Limits, traffic: (next: () => number) => Visit[], seed = 20) {
+  const next = random(seed);
   let now = 0;
   let reached = 0;
   const env: ProxyEnv = {
     OWM_API_KEY: '0123456789abcdef0123456789abcdef',
     OWM_BASE_URL: 'https://service.test/data/2.5/weather',
-    CLIENT_LIMITER: new TokenBuckets(NODE_LIMITS.client, () => now),
-    PROXY_LIMITER: new TokenBuckets(NODE_LIMITS.proxy, () => now),
+    CLIENT_LIMITER: new MinuteWindows(limits.clientPerMinute, () => now),
+    PROXY_LIMITER: new MinuteWindows(limits.totalPerMinute, () => now),
   };
   const service = async () => {
     reached += 1;
     return new Response('{}', { headers: { 'Content-Type': 'application/json' } });
   };
-  const visits = [...honestVisits(next), ...abuser(next)].sort((a, b) => a.at - b.at);
+  const visits = traffic(next).sort((a, b) => a.at - b.at);
   const served = { honest: 0, abusive: 0 };
   const sent = { honest: 0, abusive: 0 };
   const honestClientsRefused = new Set<string>();
@@ -113,15 +136,42 @@ async function run(abuser: (next: () => number) => Visit[]) {
 }
 
 async function main() {
-  const { client, proxy } = NODE_LIMITS;
+  const limits = readLimits({
+    PROXY_CLIENT_PER_MINUTE: process.env.PROXY_CLIENT_PER_MINUTE,
+    PROXY_TOTAL_PER_MINUTE: process.env.PROXY_TOTAL_PER_MINUTE,
+  });
+  if ('problem' in limits) throw new Error(limits.problem);
+  const { clientPerMinute, totalPerMinute } = limits;
   console.log(
-    `Limits: each client ${client.capacity} at once, ${client.perMinute} a minute; the proxy ${proxy.capacity} at once, ${proxy.perMinute} a minute.`,
+    `Limits: at most ${clientPerMinute} requests a minute from each client, ${totalPerMinute} from all.\n`,
   );
+
+  const SEEDS = 10;
   console.log(
-    `${HONEST_CLIENTS} honest clients over ${MINUTES} minutes (each opens the app; a third refresh or search twice), beside one abuser sending ${ABUSIVE_REQUESTS}, from the first minute:\n`,
+    `One minute, ${HONEST_PER_MINUTE} honest presses from addresses of their own, beside addresses each sending every ${FLOOD_EVERY_MS} ms (${SEEDS} runs, the presses' times drawn anew each run):`,
+  );
+  for (const abusers of [0, 1, 6]) {
+    const refused: number[] = [];
+    let abuserServed = 0;
+    for (let seed = 1; seed <= SEEDS; seed += 1) {
+      const { sent, served } = await run(limits, floodedMinute(abusers), seed);
+      refused.push(sent.honest - served.honest);
+      abuserServed += served.abusive;
+    }
+    const mean = refused.reduce((sum, count) => sum + count, 0) / SEEDS;
+    console.log(
+      `- ${abusers} flooding: honest refused ${mean.toFixed(1)} of ${HONEST_PER_MINUTE} on average (${Math.min(...refused)} to ${Math.max(...refused)}); the flooders served ${(abuserServed / SEEDS).toFixed(0)} in all`,
+    );
+  }
+
+  console.log(
+    `\n${HONEST_CLIENTS} honest clients over ${MINUTES} minutes (each opens the app; a third refresh or search twice), beside one abuser sending ${ABUSIVE_REQUESTS}, from the first minute:`,
   );
   for (const [name, abuser] of Object.entries(ABUSERS)) {
-    const { sent, served, reached, honestClientsRefused, busiestMinute } = await run(abuser);
+    const { sent, served, reached, honestClientsRefused, busiestMinute } = await run(
+      limits,
+      (next) => [...honestVisits(next), ...abuser(next)],
+    );
     console.log(`- ${name}:`);
     console.log(
       `    abuser served ${served.abusive} of ${sent.abusive}; honest served ${served.honest} of ${sent.honest} requests (${honestClientsRefused} of ${HONEST_CLIENTS} clients refused at least once); the service saw ${reached}, at most ${busiestMinute} in a calendar minute`,
@@ -129,4 +179,7 @@ async function main() {
   }
 }
 
-void main();
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

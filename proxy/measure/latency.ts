@@ -13,7 +13,8 @@ import { startProxyServer } from '../node_server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const QUERIES = ['lat=48.137&lon=11.575&appid=&units=metric', 'q=New%20York&appid=&units=metric'];
-const UNLIMITED = { capacity: 1e9, perMinute: 1e9 };
+// The limits are not what is measured: none is reached.
+const UNLIMITED = { clientPerMinute: 1e9, totalPerMinute: 4e9 };
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -41,7 +42,7 @@ async function main() {
     ? undefined
     : await startProxyServer({
         settings: { OWM_API_KEY: KEY, OWM_BASE_URL: service.url },
-        limits: { client: UNLIMITED, proxy: UNLIMITED },
+        limits: UNLIMITED,
       });
   const proxyUrl = through ?? proxy!.url;
   const directUrl = service.url;

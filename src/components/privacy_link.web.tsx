@@ -16,10 +16,13 @@ const UNDERLINE_FROM_FONT = {
   textUnderlineOffset: 'from-font',
 } as TextStyle;
 
-/** A plain link to the policy's own page, which the host and the service worker serve. */
+/**
+ * A plain link to the policy's own page, by its file's name: every static host serves that as
+ * it is, where only some answer /privacy with it (and others with the app's page).
+ */
 export function PrivacyLink({ color }: { color: string }) {
   return (
-    <LinkText href="/privacy" style={[styles.link, UNDERLINE_FROM_FONT, { color }]}>
+    <LinkText href="/privacy.html" style={[styles.link, UNDERLINE_FROM_FONT, { color }]}>
       {privacyPolicy.title}
     </LinkText>
   );

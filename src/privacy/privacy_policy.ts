@@ -1,7 +1,7 @@
 /**
  * The app's privacy policy: what the phones show from the search page, and what the web build
- * serves as a page of its own at /privacy (tools/privacy_page/ writes public/privacy.html from
- * it, so the two say the same).
+ * serves as a page of its own at /privacy.html (tools/privacy_page/ writes public/privacy.html
+ * from it, so the two say the same).
  */
 export interface PolicySection {
   heading: string;

@@ -149,18 +149,22 @@ describe('requests', () => {
     expect(service.requests).toEqual([expected]);
   });
 
-  it('sends nothing to a base URL that would carry the key in the clear, and says which setting', async () => {
+  it.each([
+    ['would carry the key in the clear', 'http://weather.test/w', 'must use https'],
+    ['holds an appid of its own', 'https://weather.test/w?appid=abc', 'must not hold "appid"'],
+  ])('sends nothing to a base URL that %s, and says which setting', async (_, baseUrl, what) => {
     const service = installFakeWeatherService(() => jsonAnswer(weatherDocument()));
     grantPosition(1, 2);
 
-    const model = new WeatherModel({ ...settings, baseUrl: 'http://weather.test/w' });
+    const model = new WeatherModel({ ...settings, baseUrl });
 
     expect(await model.getLocationWeather()).toBeUndefined();
     expect(await model.getCityWeather('Oslo')).toBeUndefined();
     expect(service.requests).toEqual([]);
+    const line = `Weather request not sent: EXPO_PUBLIC_OWM_BASE_URL ${what}`;
     expect(log.mock.calls).toEqual([
-      [expect.stringMatching(/^Weather request not sent: EXPO_PUBLIC_OWM_BASE_URL must use https/)],
-      [expect.stringMatching(/^Weather request not sent: EXPO_PUBLIC_OWM_BASE_URL must use https/)],
+      [expect.stringContaining(line)],
+      [expect.stringContaining(line)],
     ]);
   });
 });

@@ -36,7 +36,7 @@ describe('checkPrivacyPage', () => {
   const web = (): WebExport => ({
     privacyPage: `<html><head><meta http-equiv="Content-Security-Policy" content="${CSP}" /></head><body><h1>Privacy policy</h1><p>Brolly keeps nothing.</p></body></html>`,
     appPage:
-      '<head><link rel="manifest" href="/manifest.json" /><link rel="privacy-policy" href="/privacy" /></head>',
+      '<head><link rel="manifest" href="/manifest.json" /><link rel="privacy-policy" href="/privacy.html" /></head>',
     serviceWorker: '[{"url":"/index.html","revision":"1"},{"url":"/privacy.html","revision":"2"}]',
   });
 
@@ -61,6 +61,11 @@ describe('checkPrivacyPage', () => {
     [
       'an app page that does not name it',
       (w) => (w.appPage = '<link rel="manifest" href="/manifest.json" />'),
+      [/app's page names it/],
+    ],
+    [
+      'an app page that names it by an address only some hosts map',
+      (w) => (w.appPage = w.appPage.replace('/privacy.html', '/privacy')),
       [/app's page names it/],
     ],
     ['a worker that does not keep it', (w) => (w.serviceWorker = '[]'), [/service worker keeps/]],

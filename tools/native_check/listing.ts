@@ -41,7 +41,8 @@ export interface WebExport {
   serviceWorker: string;
 }
 
-const PRIVACY_PATH = '/privacy';
+// The file's own name, which every static host serves as it is.
+const PRIVACY_PATH = '/privacy.html';
 
 /**
  * The privacy page the consoles link to: a page of its own in the web export, at a stable
@@ -58,7 +59,7 @@ export function checkPrivacyPage(web: WebExport, name: string): Check[] {
   );
   return [
     {
-      what: `the web export has the privacy page, ${PRIVACY_PATH} (privacy.html), naming the app`,
+      what: `the web export has the privacy page, ${PRIVACY_PATH}, naming the app`,
       ok: web.privacyPage !== undefined && page.includes(name) && /<h1>/.test(page),
       found: web.privacyPage === undefined ? 'no privacy.html' : `${page.length} characters`,
     },

@@ -1,8 +1,8 @@
 /**
  * Writes the web build's privacy page, public/privacy.html, from the policy the phones show
- * (src/privacy/privacy_policy.ts): a page of its own that any static host serves at /privacy,
- * readable without script, with a Content-Security-Policy that lets in its one style sheet and
- * nothing else.
+ * (src/privacy/privacy_policy.ts): a page of its own that any static host serves at
+ * /privacy.html, readable without script, with a Content-Security-Policy that lets in its one
+ * style sheet and nothing else.
  *
  * Usage: npx tsx tools/privacy_page/privacy_page.ts   (after changing the policy)
  */

@@ -1,8 +1,10 @@
 /**
- * Runs the local weather service until Ctrl-C.
+ * Runs the local weather service until Ctrl-C, SIGTERM or SIGHUP, or until the `npm run` that
+ * started it goes.
  * Usage: tsx tools/weather_service/main.ts [port] [--header "Name: value"]…
  * e.g. --header "Cache-Control: max-age=600" to answer as a caching proxy would.
  */
+import { stopWhenLauncherGoes } from '../launcher_watch';
 import { createWeatherService } from './weather_service';
 
 function parseArguments(args: string[]) {
@@ -41,6 +43,6 @@ service.start().then(
   },
 );
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void service.stop().then(() => process.exit(0)));
-}
+const stop = () => void service.stop().then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+stopWhenLauncherGoes(stop);

@@ -58,9 +58,11 @@ describeWithWorkerd('the proxy under workerd', () => {
           ...processEnv,
           CLOUDFLARE_CF_FETCH_ENABLED: 'false',
           WRANGLER_SEND_METRICS: 'false',
-          // Its debug log would hold the service URL with the key; wrangler 4.86 knows no
-          // WRANGLER_WRITE_LOGS, and writes it to a folder of the test's own.
+          // Its debug log and its local trace store would hold the service URL with the key:
+          // neither is written, and a log that another line of wrangler writes goes to a folder
+          // of the test's own.
           WRANGLER_WRITE_LOGS: 'false',
+          X_LOCAL_OBSERVABILITY: 'false',
           WRANGLER_LOG_PATH: join(tmpdir(), 'wrangler-logs'),
         },
       },

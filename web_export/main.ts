@@ -36,6 +36,7 @@ async function main() {
   // The value the export inlined: the environment's, or else that of the .env files it read.
   const fileEnv = parseProjectEnv(projectRoot, { mode: 'production', silent: true }).env;
   await finishWebExport(outputDir, {
+    apiKey: process.env.EXPO_PUBLIC_OWM_API_KEY ?? fileEnv.EXPO_PUBLIC_OWM_API_KEY,
     baseUrl: process.env.EXPO_PUBLIC_OWM_BASE_URL ?? fileEnv.EXPO_PUBLIC_OWM_BASE_URL,
   });
   console.log(`The web build is in ${outputDir}, with its service worker and compressed copies.`);

@@ -1,5 +1,4 @@
 import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,12 +16,13 @@ import { MaterialIcon } from '../components/material_icon';
 import { PhotoPage } from '../components/photo_page';
 import { PrivacyLink } from '../components/privacy_link';
 import { fonts } from '../theme/fonts';
+import type { PageProps } from '../navigation/page_stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { photos } from '../theme/photos';
 import { useCurrentWeather } from './current_weather';
 import { READABLE_WIDTH } from './page_layout';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
+type Props = PageProps<RootStackParamList, 'City'>;
 
 const HINT_GREY = '#9E9E9E';
 

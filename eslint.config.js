@@ -22,7 +22,9 @@ module.exports = defineConfig([
     },
   },
   {
+    // Builds, reports and scratch folders (.tmp: the TMPDIR of exports, tests and the bench).
     ignores: [
+      '.tmp/*',
       'dist/*',
       'dist-e2e/*',
       'dist-e2e-next/*',

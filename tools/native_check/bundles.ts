@@ -38,9 +38,26 @@ export const PLATFORM_MODULES: { what: string; phones: RegExp; web: RegExp }[] =
     phones: /\/src\/first_load\/page_assets\.ts$/,
     web: /\/src\/first_load\/page_assets\.web\.ts$/,
   },
+  {
+    what: 'the page stack',
+    phones: /\/src\/navigation\/page_stack\.tsx$/,
+    web: /\/src\/navigation\/page_stack\.web\.tsx$/,
+  },
 ];
 
-const EXPO_LOCATION = /\/node_modules\/expo-location\//;
+/** Packages that only the phones' bundles hold: the web's twins do without them. */
+const PHONES_ONLY: { what: string; pattern: RegExp }[] = [
+  { what: 'expo-location', pattern: /\/node_modules\/expo-location\// },
+  {
+    what: "native-stack and React Navigation's elements",
+    pattern: /\/node_modules\/@react-navigation\/(native-stack|elements)\//,
+  },
+];
+
+// What only native-stack's web view brought into the web bundle: react-native-web's Animated
+// and its list views, the largest parts of it the app does not draw with.
+const ANIMATED_AND_LISTS =
+  /\/node_modules\/react-native-web\/dist\/(exports|vendor\/react-native)\/(Animated|FlatList|SectionList|VirtualizedList)\//;
 const FONT_EXTS = ['ttf', 'otf', 'woff', 'woff2'];
 
 export interface Bundle {
@@ -55,6 +72,12 @@ export interface Bundle {
   assetExts: string[];
 }
 
+interface SourceMap {
+  sources?: string[];
+  sourcesContent?: (string | null)[];
+  sections?: { map: SourceMap }[];
+}
+
 /** Reads the bundles and their source maps from an export made with --source-maps. */
 export function readBundles(
   exportDir: string,
@@ -67,12 +90,16 @@ export function readBundles(
     const code = files.find((file) => /\.(hbc|js)$/.test(file));
     const map = files.find((file) => file.endsWith('.map'));
     if (!code || !map) throw new Error(`no ${platform} bundle with a source map in ${dir}`);
-    const sourceMap = JSON.parse(readFileSync(join(dir, map), 'utf8'));
+    const sourceMap: SourceMap = JSON.parse(readFileSync(join(dir, map), 'utf8'));
+    // Since SDK 58 the web's map is an index map: one section, with a map of its own, a module.
+    const maps = sourceMap.sections?.map((section) => section.map) ?? [sourceMap];
     return {
       platform,
       head: readFileSync(join(dir, code)).subarray(0, HERMES_MAGIC.length),
-      sources: sourceMap.sources,
-      contents: sourceMap.sourcesContent ?? [],
+      sources: maps.flatMap((each) => each.sources ?? []),
+      contents: maps.flatMap((each) =>
+        (each.sources ?? []).map((_, index) => each.sourcesContent?.[index] ?? null),
+      ),
       assetExts: (metadata.fileMetadata[platform]?.assets ?? []).map(
         (asset: { ext: string }) => asset.ext,
       ),
@@ -112,11 +139,23 @@ export function checkBundles(bundles: Bundle[]): Check[] {
         found: fonts.join(', ') || [...new Set(bundle.assetExts)].join(', '),
       });
     }
-    checks.push({
-      what: `${bundle.platform} bundle ${phone ? 'holds' : 'leaves out'} expo-location`,
-      ok: holds(bundle, EXPO_LOCATION) === phone,
-      found: holds(bundle, EXPO_LOCATION) ? 'held' : 'left out',
-    });
+    for (const { what, pattern } of PHONES_ONLY) {
+      checks.push({
+        what: `${bundle.platform} bundle ${phone ? 'holds' : 'leaves out'} ${what}`,
+        ok: holds(bundle, pattern) === phone,
+        found: holds(bundle, pattern) ? 'held' : 'left out',
+      });
+    }
+    if (!phone) {
+      const held = bundle.sources.filter((source) => ANIMATED_AND_LISTS.test(source));
+      checks.push({
+        what: "web bundle leaves out react-native-web's Animated and list views",
+        ok: held.length === 0,
+        found:
+          [...new Set(held.map((source) => ANIMATED_AND_LISTS.exec(source)![2]))].join(', ') ||
+          'left out',
+      });
+    }
   }
   return checks;
 }

@@ -180,7 +180,8 @@ for (const [format, avif] of [
     page,
   }) => {
     if (!avif) {
-      // A browser without AVIF: the app's test pixel fails to decode.
+      // A browser without AVIF: the app's test pixel fails to decode, and a preload of the
+      // type is skipped, which Chromium does for a type it does not know.
       await page.addInitScript(() => {
         const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
         Object.defineProperty(HTMLImageElement.prototype, 'src', {
@@ -188,6 +189,13 @@ for (const [format, avif] of [
           set(value: string) {
             const broken = String(value).startsWith('data:image/avif');
             src.set!.call(this, broken ? 'data:image/avif;base64,AAAA' : value);
+          },
+        });
+        const type = Object.getOwnPropertyDescriptor(HTMLLinkElement.prototype, 'type')!;
+        Object.defineProperty(HTMLLinkElement.prototype, 'type', {
+          ...type,
+          set(value: string) {
+            type.set!.call(this, value === 'image/avif' ? 'image/x-unknown' : value);
           },
         });
       });

@@ -1,7 +1,7 @@
 /**
  * `npm run export:web`: the whole web build, ready for a static host. Runs
- * `expo export --platform web` with the settings of the environment or .env, then the build's
- * own steps (./finish_web_export.ts) over what it wrote.
+ * `expo export --platform web` with the settings of the environment or .env and tree shaking
+ * on, then the build's own steps (./finish_web_export.ts) over what it wrote.
  *
  * Usage: npm run export:web [-- --output-dir DIR] [--clear]   (default: dist)
  */
@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { finishWebExport } from './finish_web_export';
+import { TREE_SHAKING } from './tree_shaking';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -29,7 +30,7 @@ async function main() {
       ...['export', '--platform', 'web', '--output-dir', outputDir],
       ...(values.clear ? ['--clear'] : []),
     ],
-    { cwd: projectRoot, stdio: 'inherit' },
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...TREE_SHAKING } },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 

@@ -12,6 +12,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { fontNamesByPlatform } from '../../src/theme/font_names';
+import { TREE_SHAKING } from '../../web_export/tree_shaking';
 import { gradleProperties } from './android_build';
 import { checkBundles, readBundles } from './bundles';
 import type { Check } from './check';
@@ -38,6 +39,7 @@ import { checkName, checkPrivacyPage } from './listing';
 import { type Introspected, readProjectSettings } from './project_settings';
 import { checkSettings } from './settings_check';
 import { checkStoreReview } from './store_review';
+import { checkTreeShaken, readWebModules } from './tree_shaken';
 
 const projectRoot = resolve(__dirname, '../..');
 
@@ -135,6 +137,13 @@ function main(): number {
     );
     const bundles = readBundles(exportDir);
     checks.push(...checkBundles(bundles));
+    // The web bundle as the web build makes it: tree shaken.
+    const shakenDir = join(copy, 'dist-native-check-web');
+    step('The web bundle as the web build makes it (tree shaking on)', () =>
+      expo(copy, ['export', '-p', 'web', '--source-maps', '--output-dir', shakenDir], TREE_SHAKING),
+    );
+    const web = bundles.find((bundle) => bundle.platform === 'web')!;
+    checks.push(...checkTreeShaken(web.sources, readWebModules(shakenDir)));
     // What the development build loads from the bundler: the same app with its dev tools.
     const devExportDir = join(copy, 'dist-native-check-dev');
     step('Development bundles for Android and iOS (expo export --dev)', () =>

@@ -1,0 +1,11 @@
+/**
+ * Metro's tree shaking, for the web build only: it leaves out the modules and exports of
+ * packages that nothing uses, 10 KB of the bundle as sent. It drops an import made only for
+ * what a module does as it runs when nothing else imports that module, so the native check
+ * (tools/native_check/tree_shaken.ts) holds the tree-shaken bundle to every module of the
+ * app's, and to its entry's first import.
+ */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;

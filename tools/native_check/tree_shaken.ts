@@ -47,23 +47,33 @@ export function readWebModules(exportDir: string): BundledModule[] {
 }
 
 const APP_MODULE = /^\/src\//;
-const ENTRY = '/src/main.tsx';
-const FIRST = '/src/first_load/page_assets.web.ts';
+// Each imports the next first, for what it does as it runs: the weather page's files start
+// downloading before the rest of the bundle runs.
+const FIRST_IMPORTS = [
+  '/src/main.tsx',
+  '/src/first_load/page_assets.web.ts',
+  '/src/first_load/preload_links.web.ts',
+];
 
 /**
  * The web bundle as the build makes it, tree shaken, against the same export without: every
  * module of the app's own is still in (the worker's registration among them), and the entry
- * still imports the pages' fonts and photos first, for what that module does as it runs: tree
- * shaking drops an import of a module that it takes to have no side effects when nothing of
- * it is used.
+ * still imports the pages' loaders first, and they their preload links: tree shaking drops an
+ * import made only for what a module does as it runs when it takes the module to have no side
+ * effects.
  */
 export function checkTreeShaken(plainSources: string[], shaken: BundledModule[]): Check[] {
   const kept = new Set(shaken.map((module) => module.source));
   const lost = plainSources.filter((source) => APP_MODULE.test(source) && !kept.has(source));
   const bySource = new Map(shaken.map((module) => [module.source, module]));
   const byId = new Map(shaken.map((module) => [module.id, module]));
-  const firstImport = bySource.get(ENTRY)?.imports[0];
-  const first = firstImport === undefined ? undefined : byId.get(firstImport)?.source;
+  const chain = [FIRST_IMPORTS[0]!];
+  while (chain.length < FIRST_IMPORTS.length) {
+    const first = bySource.get(chain.at(-1)!)?.imports[0];
+    const next = first === undefined ? undefined : byId.get(first)?.source;
+    if (!next) break;
+    chain.push(next);
+  }
   return [
     {
       what: "the tree-shaken web bundle holds every module of the app's (the worker's registration among them)",
@@ -71,9 +81,9 @@ export function checkTreeShaken(plainSources: string[], shaken: BundledModule[])
       found: lost.join(', ') || 'all of them',
     },
     {
-      what: `the tree-shaken web bundle's entry imports ${FIRST} first`,
-      ok: first === FIRST,
-      found: first ?? 'nothing',
+      what: `the tree-shaken web bundle's first imports run ${FIRST_IMPORTS.join(' → ')}`,
+      ok: chain.join() === FIRST_IMPORTS.join(),
+      found: chain.join(' → '),
     },
   ];
 }

@@ -1,7 +1,7 @@
 import type { Page, Route, TestInfo } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 
-import { expect, saveScreen, test, WEATHER_PAGE_FONTS } from './fixtures';
+import { expect, MUNICH_LINE, queries, saveScreen, test, WEATHER_PAGE_FONTS } from './fixtures';
 
 /** A screenshot that does not wait for fonts, as Playwright's own does. */
 async function saveRawScreen(page: Page, testInfo: TestInfo, name: string) {
@@ -76,6 +76,35 @@ test('the app takes the spinner over in the same phase', async ({ page, service 
   expect(bootStart).toEqual(expect.any(Number));
   expect(appStarts).toEqual([bootStart, bootStart]);
 });
+
+for (const [position, permissions, query, line] of [
+  ['granted', ['geolocation'], /^lat=48\.137154&lon=11\.576124&/, MUNICH_LINE],
+  ['refused', [], /^lat=null&lon=null&/, 'Unable to get weather data in '],
+] as const) {
+  test.describe(`with the position ${position}`, () => {
+    test.use({ permissions: [...permissions] });
+
+    test('the weather request leaves at first paint, before the app has arrived, and is the only one', async ({
+      page,
+      service,
+    }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const bundle = await holdBack(page, /\/_expo\/static\/js\//);
+      await page.goto('/', { waitUntil: 'commit' });
+
+      await expect.poll(() => service.requests.length).toBe(1);
+      expect(bundle.held).toHaveLength(1);
+      await bundle.release();
+
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(queries(service)).toEqual([expect.stringMatching(query)]);
+      // The app reports the page's refusal as it reports its own.
+      if (position === 'refused') expect(lines).toContain('User denied Geolocation');
+    });
+  });
+}
 
 test('the weather request goes out while the fonts are held back, and no text shows before them', async ({
   page,
@@ -155,7 +184,8 @@ for (const [format, avif] of [
     page,
   }) => {
     if (!avif) {
-      // A browser without AVIF: the app's test pixel fails to decode.
+      // A browser without AVIF: the app's test pixel fails to decode, and a preload of the
+      // type is skipped, which Chromium does for a type it does not know.
       await page.addInitScript(() => {
         const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
         Object.defineProperty(HTMLImageElement.prototype, 'src', {
@@ -163,6 +193,13 @@ for (const [format, avif] of [
           set(value: string) {
             const broken = String(value).startsWith('data:image/avif');
             src.set!.call(this, broken ? 'data:image/avif;base64,AAAA' : value);
+          },
+        });
+        const type = Object.getOwnPropertyDescriptor(HTMLLinkElement.prototype, 'type')!;
+        Object.defineProperty(HTMLLinkElement.prototype, 'type', {
+          ...type,
+          set(value: string) {
+            type.set!.call(this, value === 'image/avif' ? 'image/x-unknown' : value);
           },
         });
       });

@@ -112,3 +112,43 @@ test('the weather page the browser brings back shows the latest weather, not the
   await expect(page.getByText(MUNICH_LINE, { exact: true })).toHaveCount(0);
   expect(service.requests).toHaveLength(2);
 });
+
+/** Whether the element is inside a page that is not drawn, and hidden from screen readers. */
+const coveredPage = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true, includeHidden: true }).evaluate((element) => {
+    const ancestors: Element[] = [];
+    for (let box = element.parentElement; box; box = box.parentElement) ancestors.push(box);
+    return {
+      drawn: ancestors.every((box) => getComputedStyle(box).display !== 'none'),
+      hidden: ancestors.some((box) => box.getAttribute('aria-hidden') === 'true'),
+    };
+  });
+
+test('each page has its address and title in the history, and covers the pages beneath it', async ({
+  page,
+}) => {
+  await openWeatherPage(page);
+  await expect(page).toHaveURL(/\/weather$/);
+  await expect(page).toHaveTitle('Brolly');
+  expect(await coveredPage(page, 'Refresh')).toEqual({ drawn: true, hidden: false });
+
+  await page.getByRole('button', { name: 'Search city', exact: true }).click();
+  await expect(searchPages(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/city$/);
+  await expect(page).toHaveTitle('Search city · Brolly');
+  // The weather page stays as it was beneath, neither drawn nor read.
+  expect(await coveredPage(page, 'Refresh')).toEqual({ drawn: false, hidden: true });
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeHidden();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/weather$/);
+  await expect(page).toHaveTitle('Brolly');
+  expect(await coveredPage(page, 'Refresh')).toEqual({ drawn: true, hidden: false });
+  await expect(page.getByText(MUNICH_LINE, { exact: true })).toBeVisible();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/city$/);
+  await expect(page).toHaveTitle('Search city · Brolly');
+  await expect(searchPages(page)).toBeVisible();
+  expect(await coveredPage(page, 'Back')).toEqual({ drawn: true, hidden: false });
+});

@@ -111,7 +111,14 @@ test('shows markup in the service text as plain text', async ({ page, service })
       exact: true,
     }),
   ).toBeVisible();
-  expect(await page.locator('img[src="x"], b, script:not([src])').count()).toBe(0);
+  expect(await page.locator('img[src="x"], b').count()).toBe(0);
+  // No inline script but those the page came with.
+  const served = await (await page.request.get('/')).text();
+  const inline = await page
+    .locator('script:not([src])')
+    .evaluateAll((scripts) => scripts.map((script) => script.textContent));
+  expect(inline.length).toBeGreaterThan(0);
+  expect(inline.every((text) => served.includes(`<script>${text}</script>`))).toBe(true);
   expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
 });
 

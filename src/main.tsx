@@ -2,7 +2,6 @@
 import './first_load/page_assets';
 
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +17,7 @@ import { ErrorBoundary } from './components/error_boundary';
 import { SpinnerPage } from './components/spinner_page';
 import { documentTitle, linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation_ref';
+import { createPageStack } from './navigation/page_stack';
 import type { RootStackParamList } from './navigation/routes';
 import { TapShield } from './navigation/tap_shield';
 import { CityScreen } from './screens/city_screen';
@@ -28,7 +28,7 @@ import { registerServiceWorker } from './offline/register_service_worker';
 import { LocationScreen } from './screens/location_screen';
 import { reportSettingProblems } from './settings';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 // The dark launch screen stays until the first frame, the spinner on the same dark page, is laid out.
 void SplashScreen.preventAutoHideAsync();

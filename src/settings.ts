@@ -12,12 +12,25 @@ export interface ServiceSettings {
   baseUrl: string;
 }
 
-// Expo inlines EXPO_PUBLIC_* only where they are written out literally. An empty key stays
-// empty (a proxy may add it on the server), while an empty URL means the service's own.
-export const serviceSettings: ServiceSettings = {
-  apiKey: (process.env.EXPO_PUBLIC_OWM_API_KEY ?? '').trim(),
-  baseUrl: (process.env.EXPO_PUBLIC_OWM_BASE_URL ?? '').trim() || DEFAULT_BASE_URL,
-};
+/**
+ * The settings as the app reads their values: an empty key stays empty (a proxy may add it on
+ * the server), while an empty URL means the service's own. The web build reads them so too.
+ */
+export function settingsFrom(
+  apiKey: string | undefined,
+  baseUrl: string | undefined,
+): ServiceSettings {
+  return {
+    apiKey: (apiKey ?? '').trim(),
+    baseUrl: (baseUrl ?? '').trim() || DEFAULT_BASE_URL,
+  };
+}
+
+// Expo inlines EXPO_PUBLIC_* only where they are written out literally.
+export const serviceSettings: ServiceSettings = settingsFrom(
+  process.env.EXPO_PUBLIC_OWM_API_KEY,
+  process.env.EXPO_PUBLIC_OWM_BASE_URL,
+);
 
 /** Says at start what is wrong with the settings, or that a proxy holds the key; never prints a value. */
 export function reportSettingProblems(settings: ServiceSettings = serviceSettings): void {

@@ -11,7 +11,7 @@ describe('finishWebExport', () => {
   const build = mkdtempSync(join(tmpdir(), 'finish-web-export-test-'));
   afterAll(() => rmSync(build, { recursive: true, force: true }));
 
-  it('links the service early, keeps the final page in the worker, and compresses both', async () => {
+  it('links the service early, starts the first request, keeps the final page in the worker, and compresses both', async () => {
     mkdirSync(join(build, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(build, BUNDLE), `console.log(${JSON.stringify('x'.repeat(4000))});`);
     writeFileSync(
@@ -19,11 +19,14 @@ describe('finishWebExport', () => {
       `<html><head><title>Brolly</title></head><body>${'<p></p>'.repeat(200)}</body></html>`,
     );
 
-    await finishWebExport(build, { baseUrl: 'http://127.0.0.1:8788/data/2.5/weather' });
+    await finishWebExport(build, {
+      apiKey: '',
+      baseUrl: 'http://127.0.0.1:8788/data/2.5/weather',
+    });
 
     const page = readFileSync(join(build, 'index.html'), 'utf8');
-    expect(page).toContain(
-      '<link rel="preconnect" href="http://127.0.0.1:8788" crossorigin></head>',
+    expect(page).toMatch(
+      /<link rel="preconnect" href="http:\/\/127\.0\.0\.1:8788" crossorigin><meta name="weather-request" [^>]*><script>.+<\/script><\/head>/,
     );
     expect(brotliDecompressSync(readFileSync(join(build, 'index.html.br'))).toString()).toBe(page);
     const worker = readFileSync(join(build, 'sw.js'), 'utf8');

@@ -1,7 +1,7 @@
 /**
  * `npm run export:web`: the whole web build, ready for a static host. Runs
- * `expo export --platform web` with the settings of the environment or .env, then the build's
- * own steps (./finish_web_export.ts) over what it wrote.
+ * `expo export --platform web` with the settings of the environment or .env and tree shaking
+ * on, then the build's own steps (./finish_web_export.ts) over what it wrote.
  *
  * Usage: npm run export:web [-- --output-dir DIR] [--clear] [--source-maps]   (default: dist)
  */
@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { finishWebExport } from './finish_web_export';
+import { TREE_SHAKING } from './tree_shaking';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -31,13 +32,14 @@ async function main() {
       ...(values.clear ? ['--clear'] : []),
       ...(values['source-maps'] ? ['--source-maps'] : []),
     ],
-    { cwd: projectRoot, stdio: 'inherit' },
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...TREE_SHAKING } },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 
   // The value the export inlined: the environment's, or else that of the .env files it read.
   const fileEnv = parseProjectEnv(projectRoot, { mode: 'production', silent: true }).env;
   await finishWebExport(outputDir, {
+    apiKey: process.env.EXPO_PUBLIC_OWM_API_KEY ?? fileEnv.EXPO_PUBLIC_OWM_API_KEY,
     baseUrl: process.env.EXPO_PUBLIC_OWM_BASE_URL ?? fileEnv.EXPO_PUBLIC_OWM_BASE_URL,
   });
   console.log(`The web build is in ${outputDir}, with its service worker and compressed copies.`);

@@ -3,19 +3,17 @@
  * browser resolves its name and opens the TCP and TLS connection while the bundle is still
  * arriving, instead of when the app sends the first weather request.
  */
-import { baseUrlProblem, DEFAULT_BASE_URL } from '../src/settings';
+import { baseUrlProblem, settingsFrom } from '../src/settings';
+import { atEndOfHead, escapeAttribute } from './html';
 
 /**
  * The origin to connect to early for a base URL setting, as the app reads it (trimmed, empty
  * as the service's own), or undefined when the app refuses the URL and sends nothing.
  */
 export function preconnectOrigin(setting: string | undefined): string | undefined {
-  const baseUrl = (setting ?? '').trim() || DEFAULT_BASE_URL;
+  const { baseUrl } = settingsFrom(undefined, setting);
   return baseUrlProblem(baseUrl) ? undefined : new URL(baseUrl).origin;
 }
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The page with the link at the end of its head. `crossorigin`: the app's fetch() to another
@@ -24,7 +22,5 @@ const escapeAttribute = (text: string) =>
  */
 export function withPreconnectLink(page: string, origin: string | undefined): string {
   if (!origin) return page;
-  if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
-  const link = `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin>`;
-  return page.replace('</head>', `${link}</head>`);
+  return atEndOfHead(page, `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin>`);
 }

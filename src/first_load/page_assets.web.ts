@@ -1,4 +1,5 @@
-import { Asset } from 'expo-asset';
+// First, for what it does as it runs: the weather page's files start downloading.
+import './preload_links.web';
 
 import { fontNamesByPlatform, type FontRole, type TextsByFont } from '../theme/font_names';
 import { isUpFront, searchPageFaces, weatherPageFaces } from './font_files.web';
@@ -10,28 +11,10 @@ import { photos, photosChosen } from '../theme/photos.web';
 // On a phone network the fonts and photo arrive with the weather; a stalled one may hold it 3 s.
 const LOAD_LIMIT_MS = 3_000;
 
-// main.tsx imports this module first, so that the weather page's files download while the
-// rest of the app's code is still being run; the loading screen's ask then finds them on the
-// way. Preload links start them, although that ask starts them too: on the bench's phone
-// profile, links bring the last font in at 2.45 s and the values at 2.56 s, where the
-// loader's own FontFace and Image loads started here gave 2.57 s and 2.68 s.
-function preload(url: string, as: 'font' | 'image') {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = as;
-  link.href = url;
-  // Fonts are always fetched in CORS mode; a preload must match to be used.
-  if (as === 'font') link.crossOrigin = 'anonymous';
-  document.head.appendChild(link);
-}
-for (const face of weatherPageFaces.filter(isUpFront)) {
-  preload(Asset.fromModule(face.file).uri, 'font');
-}
 // The faces of other scripts are known to the document from the start, so that a text can
 // load those it needs; the Latin ones join it as they load. A face added while its file's
 // preload is on the way holds the page's load event back until the file is in.
 registerFaces([...weatherPageFaces, ...searchPageFaces].filter((face) => !isUpFront(face)));
-void photosChosen.then(() => preload(Asset.fromModule(photos.weatherPage).uri, 'image'));
 
 /** Fonts and photo of the weather page, loaded before it shows: its fonts' Latin letters. */
 export const loadWeatherPageAssets = loadOnceWithinLimit(

@@ -1,5 +1,4 @@
 import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -19,12 +18,13 @@ import { PhotoPage } from '../components/photo_page';
 import { PrivacyLink } from '../components/privacy_link';
 import { palette } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import type { PageProps } from '../navigation/page_stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { photos } from '../theme/photos';
 import { useCurrentWeather } from './current_weather';
 import { buttonBesideField, READABLE_WIDTH } from './page_layout';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'City'>;
+type Props = PageProps<RootStackParamList, 'City'>;
 
 // The field's text grows with the phone's text size up to twice its size (the largest sizes
 // reach 3.1 times on iOS), and the field grows with it, so that neither the hint nor the typed

@@ -1,12 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { SpinnerPage } from '../components/spinner_page';
 import { loadWeatherPageAssets } from '../first_load/page_assets';
+import type { PageProps } from '../navigation/page_stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCurrentWeather } from './current_weather';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Loading'>;
+type Props = PageProps<RootStackParamList, 'Loading'>;
 
 /** After this long waiting, the spinner is joined by a line that says what for. */
 export const LONG_WAIT_MS = 15_000;

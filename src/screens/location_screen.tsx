@@ -1,11 +1,11 @@
 import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../components/icon_button';
 import { PhotoPage } from '../components/photo_page';
 import { type Announcement, PoliteAnnouncement } from '../components/polite_announcement';
+import type { PageProps } from '../navigation/page_stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { loadSearchPageAssets } from '../first_load/page_assets';
 import { photos } from '../theme/photos';
@@ -14,7 +14,7 @@ import { readingsSideBySide, SIDE_BY_SIDE_WIDTH, WEATHER_COLUMN } from './page_l
 import { ERROR_DISPLAY, spokenSummary } from './weather_display';
 import { WeatherReadings } from './weather_readings';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Location'>;
+type Props = PageProps<RootStackParamList, 'Location'>;
 
 /**
  * The weather page: the values of the answer shown last, over the city photo. The weather

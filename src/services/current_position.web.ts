@@ -1,4 +1,5 @@
-import type { Position } from './current_position';
+import type { Position, PositionAsk } from './current_position';
+import { takeFirstPosition } from './first_request';
 
 /**
  * The browser's own geolocation, because expo-location on the web asks with
@@ -17,4 +18,12 @@ export function getCurrentPosition(): Promise<Position> {
       maximumAge: 0,
     });
   });
+}
+
+/**
+ * The first ask takes over the one the page made as it started, asked the same way; every
+ * later ask is the app's own.
+ */
+export function askForPosition(): PositionAsk {
+  return takeFirstPosition() ?? { fix: getCurrentPosition(), askedAt: performance.now() };
 }

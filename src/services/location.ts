@@ -1,4 +1,4 @@
-import { getCurrentPosition, type Position } from './current_position';
+import { askForPosition, type Position } from './current_position';
 import { messageOf } from './message_of';
 import { TIME_LIMIT_MS, withinLimit } from './within_limit';
 
@@ -20,11 +20,12 @@ export class Location {
    * for in `lateFix`.
    */
   async getCurrentLocation(): Promise<void> {
-    const fix = getCurrentPosition();
+    const { fix, askedAt } = askForPosition();
     let stalled = false;
     try {
       const { latitude, longitude } = await withinLimit(fix, TIME_LIMIT_MS, {
         stalled: 'No position',
+        startedAt: askedAt,
         onLimit: () => {
           stalled = true;
         },

@@ -3,43 +3,7 @@ import type { Position } from './current_position';
 import { Location } from './location';
 import { NetworkHelper } from './networking';
 import type { WeatherDocument } from './weather_document';
-
-/**
- * Shortest text that reads back as the same double, always in plain decimal
- * notation and with ".0" on whole numbers; "null" when there is no value.
- */
-export function formatCoordinate(value: number | undefined): string {
-  if (value === undefined || !Number.isFinite(value)) return 'null';
-  const text = expandExponent(String(value));
-  return text.includes('.') ? text : `${text}.0`;
-}
-
-// String() switches to exponent notation below 1e-6 and from 1e21.
-function expandExponent(text: string): string {
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', power] = match;
-  const exponent = Number(power);
-  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${lead}${rest}`;
-  return `${sign}${lead}${rest}${'0'.repeat(exponent - rest.length)}`;
-}
-
-// A lone half of a surrogate pair has no UTF-8 form: it is sent as U+FFFD, as browsers' forms do.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encodes a query value as UTF-8: everything but ASCII letters, digits and "-._~". */
-export function encodeQueryValue(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
-    /[!'()*]/g,
-    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** A base URL may have a query of its own (a proxy's token, say): ours then follows it. */
-function querySeparator(baseUrl: string): string {
-  if (!baseUrl.includes('?')) return '?';
-  return /[?&]$/.test(baseUrl) ? '' : '&';
-}
+import { encodeQueryValue, positionQuery, requestUrlParts } from './weather_url';
 
 export interface LocationWeatherOptions {
   /** Told once the position is in, or given up on, as the request goes out. */
@@ -91,18 +55,17 @@ export class WeatherModel {
   }
 
   private getWeatherAt({ latitude, longitude }: Partial<Position>): Promise<WeatherDocument> {
-    return this.getWeather(`lat=${formatCoordinate(latitude)}&lon=${formatCoordinate(longitude)}`);
+    return this.getWeather(positionQuery(latitude, longitude));
   }
 
   /** Sends the request that `where` names, with the key and metric units after it. */
   private async getWeather(where: string): Promise<WeatherDocument> {
-    const { baseUrl, apiKey } = this.settings;
-    const problem = baseUrlProblem(baseUrl);
+    const problem = baseUrlProblem(this.settings.baseUrl);
     if (problem) {
       console.log(`Weather request not sent: ${problem}`);
       return undefined;
     }
-    const url = `${baseUrl}${querySeparator(baseUrl)}${where}&appid=${encodeQueryValue(apiKey)}&units=metric`;
-    return new NetworkHelper(url).getData();
+    const { head, tail } = requestUrlParts(this.settings);
+    return new NetworkHelper(`${head}${where}${tail}`).getData();
   }
 }

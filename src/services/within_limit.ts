@@ -5,22 +5,35 @@
  */
 export const TIME_LIMIT_MS = 30_000;
 
-/**
- * Settles as `work` does, or rejects with "`stalled` in N s" once `ms` have passed first.
- * `onLimit` hears of the stall as it happens, to cancel what is still running.
- */
+interface LimitOptions {
+  /** What did not come, for the error's text. */
+  stalled?: string;
+  /** Hears of the stall as it happens, to cancel what is still running. */
+  onLimit?: (error: Error) => void;
+  /**
+   * When the work started, by performance.now(), if before this call: the page may have
+   * started it before the app ran. The limit counts from then.
+   */
+  startedAt?: number;
+}
+
+/** Settles as `work` does, or rejects with "`stalled` in N s" once `ms` have passed first. */
 export function withinLimit<T>(
   work: Promise<T>,
   ms: number,
-  { stalled = 'no answer', onLimit }: { stalled?: string; onLimit?: (error: Error) => void } = {},
+  { stalled = 'no answer', onLimit, startedAt }: LimitOptions = {},
 ): Promise<T> {
+  const left = startedAt === undefined ? ms : ms - (performance.now() - startedAt);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => {
-      const error = new Error(`${stalled} in ${ms / 1000} s`);
-      fail(error);
-      onLimit?.(error);
-    }, ms);
+    timer = setTimeout(
+      () => {
+        const error = new Error(`${stalled} in ${ms / 1000} s`);
+        fail(error);
+        onLimit?.(error);
+      },
+      Math.max(0, left),
+    );
   });
   return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
 }

@@ -5,7 +5,7 @@ type Page = 'weatherPage' | 'searchPage';
 // The web's copies, at the size that covers a 390×844 screen at 2× (tools/images/draw_photos.sh):
 // AVIF, under half the bytes of WebP and closer to the drawing, and WebP for browsers that
 // draw no AVIF (Safari before 16.4).
-const files: Record<'avif' | 'webp', Record<Page, BundledImage>> = {
+export const photoFiles: Record<'avif' | 'webp', Record<Page, BundledImage>> = {
   avif: {
     weatherPage: require('../../assets/images/web/city1.avif'),
     searchPage: require('../../assets/images/web/city2.avif'),
@@ -20,7 +20,7 @@ const files: Record<'avif' | 'webp', Record<Page, BundledImage>> = {
 const AVIF_PIXEL =
   'data:image/avif;base64,AAAAIGZ0eXBhdmlmAAAAAGF2aWZtaWYxbWlhZk1BMUIAAADybWV0YQAAAAAAAAAoaGRscgAAAAAAAAAAcGljdAAAAAAAAAAAAAAAAGxpYmF2aWYAAAAADnBpdG0AAAAAAAEAAAAeaWxvYwAAAABEAAABAAEAAAABAAABGgAAABYAAAAoaWluZgAAAAAAAQAAABppbmZlAgAAAAABAABhdjAxQ29sb3IAAAAAamlwcnAAAABLaXBjbwAAABRpc3BlAAAAAAAAAAEAAAABAAAAEHBpeGkAAAAAAwgICAAAAAxhdjFDgQAMAAAAABNjb2xybmNseAABAA0ABoAAAAAXaXBtYQAAAAAAAAABAAEEAQKDBAAAAB5tZGF0EgAKCBgADkgIaDQgMggVAAAAQEAFIA==';
 
-let format: keyof typeof files = 'webp';
+let format: keyof typeof photoFiles = 'webp';
 
 /** Resolves once the photos' format is known; the pixel takes a few milliseconds to decode. */
 export const photosChosen: Promise<void> = new Promise<void>((done) => {
@@ -36,9 +36,9 @@ export const photosChosen: Promise<void> = new Promise<void>((done) => {
 /** The background photos of the two pages, in the format this browser draws. */
 export const photos: Record<Page, BundledImage> = {
   get weatherPage() {
-    return files[format].weatherPage;
+    return photoFiles[format].weatherPage;
   },
   get searchPage() {
-    return files[format].searchPage;
+    return photoFiles[format].searchPage;
   },
 };

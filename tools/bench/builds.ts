@@ -72,7 +72,7 @@ export const STALLED_FONTS_PROBE: ProbeConfig = {
   anyFace: true,
 };
 
-/** Set in the environment, these turn Metro's tree shaking on; they reach the app's export only. */
+/** These turn Metro's tree shaking on: the app's export sets them, the baselines' go without. */
 export const TREE_SHAKING_VARIABLES = [
   'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH',
   'EXPO_UNSTABLE_TREE_SHAKING',

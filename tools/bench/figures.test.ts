@@ -112,6 +112,7 @@ describe('visitFigures', () => {
       spinner: 222,
       values: 3030,
       weatherSent: 2344,
+      weatherRequests: 1,
       weatherAnswered: 2531,
       weatherStatus: 200,
       // The search page's font came after the page was complete.
@@ -194,8 +195,8 @@ it('tallies the runs that answered', () => {
 
 const MET: Evidence = {
   spinnerToBlankText: 0.3,
-  valuesToBareText: 0.7,
-  valuesToBlankText: 1.8,
+  valuesToBareText: 0.65,
+  valuesToBlankText: 1.6,
   completeToBareText: 0.7,
   valuesToBareWithIcon: 1,
   completeToBareWithIcon: 1,
@@ -210,6 +211,7 @@ const MET: Evidence = {
   secondVisitToBlank: 1.2,
   thirdVisitToNoWorker: 0.9,
   secondVisitOffHost: { yes: 5, of: 5 },
+  oneWeatherRequest: { yes: 30, of: 30 },
   workerPrecache: 120 * KIB,
 };
 
@@ -230,7 +232,7 @@ describe('evaluateTargets', () => {
       secondVisitToNoWorker: LIMITS.secondVisitToNoWorker,
     };
     for (const evidence of [MET, atLimits]) {
-      expect(Object.values(results(evidence))).toEqual(Array(8).fill(true));
+      expect(Object.values(results(evidence))).toEqual(Array(9).fill(true));
     }
   });
 
@@ -238,9 +240,15 @@ describe('evaluateTargets', () => {
     ['the spinner just over half of blank', { spinnerToBlankText: 0.51 }, 'spinner'],
     ['one light first paint', { firstPaintDark: { yes: 4, of: 5 } }, 'spinner'],
     ['no run answering', { firstPaintDark: { yes: 0, of: 0 } }, 'spinner'],
-    ['values slower than 0.80 × bare', { valuesToBareText: 0.81 }, 'values'],
+    ['values slower than 0.70 × bare', { valuesToBareText: 0.71 }, 'values'],
     ['values not measured', { valuesToBareText: null }, 'values'],
-    ['values slower than 2.1 × blank', { valuesToBlankText: 2.11 }, 'values, blank'],
+    ['values slower than 1.8 × blank', { valuesToBlankText: 1.81 }, 'values, blank'],
+    [
+      'one visit with a second weather request',
+      { oneWeatherRequest: { yes: 29, of: 30 } },
+      'one request',
+    ],
+    ['no visit of the app', { oneWeatherRequest: { yes: 0, of: 0 } }, 'one request'],
     ['one values frame lacking the photo', { valuesFrameComplete: { yes: 4, of: 5 } }, 'complete'],
     ['no values frame seen', { valuesFrameComplete: { yes: 0, of: 0 } }, 'complete'],
     ['a byte over 250 KiB', { bytesByComplete: 250 * KIB + 1 }, 'bytes'],
@@ -342,3 +350,14 @@ it('evidenceFrom pairs the app with its copy without the worker visit by visit, 
 function hostWith(workerBytes: number): Pick<Visit, 'worker'> {
   return { worker: { requests: 1, bytes: workerBytes, paths: ['/sw.js'] } };
 }
+
+it("evidenceFrom counts the app's visits that sent one weather request, the baselines apart", () => {
+  const runs = [
+    run('app', 1, { weatherRequests: 1 }),
+    run('app', 1, { weatherRequests: 2 }, 2),
+    run('noWorker', 1, { weatherRequests: 1 }, 3),
+    run('blank', 1, { weatherRequests: 0 }),
+  ];
+
+  expect(evidenceFrom(runs, null).oneWeatherRequest).toEqual({ yes: 2, of: 3 });
+});

@@ -164,6 +164,8 @@ export function visitFigures({ observed, probe, host, hostUrl, ...visit }: Visit
     /** For the baselines, their first text with its icon. */
     complete: probe.complete,
     weatherSent: weather?.sent ?? null,
+    /** The page's weather requests in the whole visit: one, the page's own at first paint. */
+    weatherRequests: records.filter((record) => record.url.includes(WEATHER_PATH)).length,
     weatherAnswered: weather?.finished ?? null,
     weatherStatus: weather?.status ?? null,
     /** The last font file in, of those in by page complete. */
@@ -254,8 +256,8 @@ export function byRound(visits: readonly Visit[], build: BuildName, visit = 1) {
 
 export const LIMITS = {
   spinnerToBlankText: 0.5,
-  valuesToBareText: 0.8,
-  valuesToBlankText: 2.1,
+  valuesToBareText: 0.7,
+  valuesToBlankText: 1.8,
   bytesByComplete: 250 * KIB,
   secondVisitToNoWorker: 0.85,
   /**
@@ -319,6 +321,10 @@ export function evidenceFrom(visits: readonly Visit[], heap: HeapResult | null) 
         v && v.weatherSent !== null ? v.hostRequestsBeforeApp === 0 : null,
       ),
     ),
+    /** The app's visits, every one of each round, that sent exactly one weather request. */
+    oneWeatherRequest: tally(
+      visits.filter((v) => isApp(v.build)).map((v) => v.weatherRequests === 1),
+    ),
     /** Body bytes the worker asked the host for once the page was complete. */
     workerPrecache: median(appVisits.map((v) => v.worker.bytes)),
     heapGrowth: heap ? heap.afterAll - heap.afterFirst : null,
@@ -333,6 +339,7 @@ export interface TargetRow {
     | 'values'
     | 'values, blank'
     | 'complete'
+    | 'one request'
     | 'bytes'
     | 'second visit'
     | 'first visit'
@@ -380,6 +387,12 @@ export function evaluateTargets(e: Evidence): TargetRow[] {
         `${inVisits(e.valuesFrameComplete)} (page complete at ${times(e.completeToBareText)} ` +
         "of bare's first text)",
       met: always(e.valuesFrameComplete),
+    },
+    {
+      id: 'one request',
+      target: 'one weather request per visit (the app, with and without its worker, every visit)',
+      measured: inVisits(e.oneWeatherRequest),
+      met: always(e.oneWeatherRequest),
     },
     {
       id: 'bytes',

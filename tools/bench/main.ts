@@ -24,15 +24,7 @@ import { MOSCOW, MUNICH, PHONE, THROTTLING } from '../phone';
 import { type DistServer, serveDist } from '../serve_dist';
 import { stopExports } from '../export_web';
 import { createWeatherService, SAMPLE_KEY } from '../weather_service/weather_service';
-import {
-  BUILD_NAMES,
-  BUILDS,
-  type BuildName,
-  isApp,
-  LOAD_TIMEOUT_MS,
-  makeBuilds,
-  TREE_SHAKING_VARIABLES,
-} from './builds';
+import { BUILD_NAMES, BUILDS, type BuildName, isApp, LOAD_TIMEOUT_MS, makeBuilds } from './builds';
 import { evaluateTargets, evidenceFrom, type HeapResult, type Visit } from './figures';
 import { renderReport } from './report';
 import {
@@ -105,12 +97,9 @@ function orderOf(round: number): BuildName[] {
   return [...BUILD_NAMES.slice(shift), ...BUILD_NAMES.slice(0, shift)];
 }
 
+// The app's export turns it on itself (web_export/tree_shaking.ts), whatever is set here.
 function treeShaking(): string {
-  const set = TREE_SHAKING_VARIABLES.filter((key) => process.env[key]);
-  if (set.length === 0) {
-    return `off (set ${TREE_SHAKING_VARIABLES.map((key) => `${key}=1`).join(' and ')} for the app)`;
-  }
-  return `${set.map((key) => `${key}=${process.env[key]}`).join(', ')} for the app; the baselines are built without`;
+  return 'on for the app, as its export sets it; the baselines are built without';
 }
 
 /** Whether the build's scripts hold a text: the service's URL, that the app will ask it. */

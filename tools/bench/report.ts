@@ -1,5 +1,5 @@
 /** The report, in Markdown: printed, and written beside Lighthouse's, for the README to quote. */
-import { BUILD_NAMES, BUILDS } from './builds';
+import { BUILD_NAMES, BUILDS, isApp } from './builds';
 import {
   BYTE_KINDS,
   byRound,
@@ -150,6 +150,7 @@ function byVisit(visits: Visit[]): string {
     ['values on screen (baselines: complete)', shown, s],
     ['largest contentful paint', (v) => v.largestContentfulPaint, s],
     ['weather request sent', (v) => v.weatherSent, s],
+    ['weather requests', (v) => (isApp(v.build) ? v.weatherRequests : null), count],
     ['requests to the host before the app ran', (v) => v.hostRequestsBeforeApp, count],
     ['bytes by page complete', (v) => v.bytes.total, kib],
   ];

@@ -7,7 +7,19 @@ import type { PlatformModule } from './platform_twins';
 // The first bytes of a Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-const EXPO_LOCATION = /\/node_modules\/expo-location\//;
+/** Packages that only the phones' bundles hold: the web's twins do without them. */
+const PHONES_ONLY: { what: string; pattern: RegExp }[] = [
+  { what: 'expo-location', pattern: /\/node_modules\/expo-location\// },
+  {
+    what: "native-stack and React Navigation's elements",
+    pattern: /\/node_modules\/@react-navigation\/(native-stack|elements)\//,
+  },
+];
+
+// What only native-stack's web view brought into the web bundle: react-native-web's Animated
+// and its list views, the largest parts of it the app does not draw with.
+const ANIMATED_AND_LISTS =
+  /\/node_modules\/react-native-web\/dist\/(exports|vendor\/react-native)\/(Animated|FlatList|SectionList|VirtualizedList)\//;
 const FONT_EXTS = ['ttf', 'otf', 'woff', 'woff2'];
 
 export interface Bundle {
@@ -117,11 +129,23 @@ export function checkBundles(bundles: Bundle[], platformModules: PlatformModule[
         found: fonts.join(', ') || [...new Set(bundle.assetExts)].join(', '),
       });
     }
-    checks.push({
-      what: `${bundle.platform} bundle ${phone ? 'holds' : 'leaves out'} expo-location`,
-      ok: holds(bundle, EXPO_LOCATION) === phone,
-      found: holds(bundle, EXPO_LOCATION) ? 'held' : 'left out',
-    });
+    for (const { what, pattern } of PHONES_ONLY) {
+      checks.push({
+        what: `${bundle.platform} bundle ${phone ? 'holds' : 'leaves out'} ${what}`,
+        ok: holds(bundle, pattern) === phone,
+        found: holds(bundle, pattern) ? 'held' : 'left out',
+      });
+    }
+    if (!phone) {
+      const held = bundle.sources.filter((source) => ANIMATED_AND_LISTS.test(source));
+      checks.push({
+        what: "web bundle leaves out react-native-web's Animated and list views",
+        ok: held.length === 0,
+        found:
+          [...new Set(held.map((source) => ANIMATED_AND_LISTS.exec(source)![2]))].join(', ') ||
+          'left out',
+      });
+    }
   }
   return checks;
 }

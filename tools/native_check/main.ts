@@ -45,6 +45,7 @@ import { type Introspected, readProjectSettings } from './project_settings';
 import { checkSceneLifeCycle, compiledSources } from './scene_life_cycle';
 import { checkSettings } from './settings_check';
 import { checkStoreReview } from './store_review';
+import { checkTreeShaken, readWebModules } from './tree_shaken';
 
 const projectRoot = resolve(__dirname, '../..');
 
@@ -205,6 +206,14 @@ function main(): number {
       ...readBundles(webExportDir, ['web']),
     ];
     checks.push(...checkBundles(bundles, findPlatformModules(projectRoot)));
+    // The same web bundle without tree shaking, which every app module of the built one must
+    // still be in.
+    const plainWebDir = join(copy, 'dist-native-check-web-plain');
+    step('The web bundle without tree shaking (expo export -p web --source-maps)', () =>
+      expo(copy, ['export', '-p', 'web', '--source-maps', '--output-dir', plainWebDir]),
+    );
+    const [plainWeb] = readBundles(plainWebDir, ['web']);
+    checks.push(...checkTreeShaken(plainWeb!.sources, readWebModules(webExportDir)));
     // What the development build loads from the bundler: the same app with its dev tools.
     const devExportDir = join(copy, 'dist-native-check-dev');
     step('Development bundles for Android and iOS (expo export --dev)', () =>

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   covered: { display: 'none' },
 });
 
-/** The stack as main.tsx makes it, with the API the pages use on the phones too. */
+/** The stack as my_app.tsx makes it, with the API the pages use on the phones too. */
 export const createPageStack = createNavigatorFactory(
   PageStack,
 ) as typeof createNativeStackNavigator;

@@ -59,7 +59,7 @@ export function MyApp() {
               <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Loading" component={LoadingScreen} />
                 <Stack.Screen
-                  name="Location"
+                  name="Weather"
                   component={LocationScreen}
                   options={weatherPageOptions}
                 />

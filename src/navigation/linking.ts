@@ -5,13 +5,13 @@ import type { RootStackParamList } from './routes';
 
 const PATHS: Record<keyof RootStackParamList, string> = {
   Loading: '/',
-  Location: '/weather',
+  Weather: '/weather',
   City: '/city',
 };
 
 const TITLES: Record<keyof RootStackParamList, string> = {
   Loading: 'Brolly',
-  Location: 'Brolly',
+  Weather: 'Brolly',
   City: 'Search city · Brolly',
 };
 

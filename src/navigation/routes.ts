@@ -1,6 +1,10 @@
-/** The pages of the stack and what each is opened with: nothing, since the weather has an owner of its own. */
+/**
+ * The pages of the stack, each by the one name the app and its addresses give it (the weather
+ * page is LocationScreen's, at /weather), and what each is opened with: nothing, since the
+ * weather has an owner of its own.
+ */
 export type RootStackParamList = {
   Loading: undefined;
-  Location: undefined;
+  Weather: undefined;
   City: undefined;
 };

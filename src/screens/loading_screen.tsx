@@ -33,7 +33,7 @@ export function LoadingScreen({ navigation }: Props) {
       await weather.showWeatherHere({ onLocated: () => setWaitingFor('service') });
       await assets;
       setWaitingFor(undefined);
-      navigation.push('Location');
+      navigation.push('Weather');
     }
     fetchStarted.current ??= getLocationData();
   }, [navigation, weather]);

@@ -14,7 +14,7 @@ import { readingsSideBySide, SIDE_BY_SIDE_WIDTH, WEATHER_COLUMN } from './page_l
 import { ERROR_DISPLAY, spokenSummary } from './weather_display';
 import { WeatherReadings } from './weather_readings';
 
-type Props = PageProps<RootStackParamList, 'Location'>;
+type Props = PageProps<RootStackParamList, 'Weather'>;
 
 /**
  * The weather page: the values of the answer shown last, over the city photo. The weather

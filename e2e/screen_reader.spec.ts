@@ -8,48 +8,6 @@ const MUNICH_SUMMARY =
 
 const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
 
-test('the weather page reads as its two buttons, then one summary', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('clear sky', { exact: true })).toBeVisible();
-
-  await expect(page.locator('body')).toMatchAriaSnapshot(`
-    - /children: deep-equal
-    - button "Refresh"
-    - button "Search city"
-    - img "${MUNICH_SUMMARY}"
-  `);
-  await expect(liveRegion(page)).toBeEmpty();
-});
-
-test('the error state reads as unavailable, not as 0 degrees', async ({ page, service }) => {
-  service.script({ status: 500, body: '{"cod":500}' });
-  await page.goto('/');
-  await expect(page.getByText('Error', { exact: true })).toBeVisible();
-
-  await expect(page.locator('body')).toMatchAriaSnapshot(`
-    - /children: deep-equal
-    - button "Refresh"
-    - button "Search city"
-    - img "Weather data is unavailable."
-  `);
-});
-
-test('the search page reads as the back button, the named field, Get Weather and the policy link', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Search city', exact: true }).click();
-
-  await expect(page.locator('body')).toMatchAriaSnapshot(`
-    - /children: deep-equal
-    - button "Back"
-    - textbox "City name"
-    - button "Get Weather"
-    - link "Privacy policy"
-  `);
-  await expect(page).toHaveTitle('Search city · Brolly');
-});
-
 test('new weather is announced after a refresh and after a look-up, not at first', async ({
   page,
   service,

@@ -27,6 +27,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {
+    // The Jest configs StrykerJS's runner reads, in Node.
+    files: ['tools/mutation/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-e2e/*',
@@ -34,6 +39,9 @@ module.exports = defineConfig([
       'dist-e2e-proxy/*',
       'test-results/*',
       'playwright-report/*',
+      'reports/*',
+      '.stryker-tmp/*',
+      '.tmp/*',
     ],
   },
 ]);

@@ -15,9 +15,17 @@
  *
  * The browser tests' ports come from E2E_APP_PORT, E2E_SERVICE_PORT and E2E_PROXY_PORT.
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { APP_PORT, PROXY_PORT, SERVICE_PORT } from '../../e2e/ports';
@@ -33,7 +41,8 @@ import {
 } from './files';
 import { count, duration, listOf, presetsOf } from './options';
 import { placeOf, readReport, REPORTS_DIR, reportFiles } from './report';
-import { copyProject, projectFiles, withFileAs } from './scratch';
+import { makeCleanCopy } from '../native_check/clean_copy';
+import { fingerprintOf, withFileAs } from './scratch';
 import { renderFigures, summarize } from './summary';
 import {
   afterBrowser,
@@ -145,15 +154,13 @@ async function main(options: Options): Promise<number> {
     say(`  changed since the report, its mutants left out: ${file}`);
   }
 
-  const scratch = mkdtempSync(join(tmpdir(), 'weather-mutate-browser-'));
-  const copyRoot = join(scratch, 'project');
-  const fromRoot = relative(ROOT, scratch);
-  // A scratch directory inside the repository (TMPDIR=.tmp) is not copied into itself.
-  const leaveOut = fromRoot.startsWith('..') ? [] : [relative(ROOT, tmpdir()).split(sep).join('/')];
+  // The runs' reports and logs, beside the copy rather than in it, where Metro would see them.
+  const scratch = mkdtempSync(join(tmpdir(), 'weather-mutate-browser-runs-'));
+  const copyRoot = makeCleanCopy(ROOT, 'weather-mutate-browser-');
   let stopping = false;
   const cleanUp = () => {
     stopBrowserRuns();
-    rmSync(scratch, { recursive: true, force: true });
+    for (const dir of [copyRoot, scratch]) rmSync(dir, { recursive: true, force: true });
   };
   const interrupt = () => {
     if (stopping) return;
@@ -166,7 +173,7 @@ async function main(options: Options): Promise<number> {
   process.once('SIGTERM', interrupt);
 
   try {
-    const fingerprint = copyProject(ROOT, copyRoot, projectFiles(ROOT, leaveOut));
+    const fingerprint = fingerprintOf(copyRoot);
     const kept = keptTrials(
       options.force ? undefined : readTrials(TRIALS_FILE),
       fingerprint,
@@ -197,8 +204,13 @@ async function main(options: Options): Promise<number> {
 
       say('\nThe browser tests without a mutant…');
       const baseline = await run('baseline', 20 * 60_000, false);
+      // Kept, as the copy goes at the end: what the tests said without a mutant.
+      mkdirSync(BROWSER_DIR, { recursive: true });
+      cpSync(join(scratch, 'baseline.log'), join(BROWSER_DIR, 'baseline.log'));
       if (!baseline.report) {
-        throw new Error(`The browser tests did not finish (log: ${join(scratch, 'baseline.log')})`);
+        throw new Error(
+          `The browser tests did not finish (${relative(ROOT, join(BROWSER_DIR, 'baseline.log'))})`,
+        );
       }
       const outcomes = outcomesOf(baseline.report);
       const failing = outcomes.filter((test) => test.status === 'unexpected');

@@ -29,12 +29,12 @@ function gitFiles(projectRoot: string): string[] | undefined {
 }
 
 /**
- * The project's own files in a throwaway folder, with its node_modules linked in. Expo
- * reads an existing android/ or ios/ folder instead of the config, so the checks must not
- * see one.
+ * The project's own files in a throwaway folder (named from `prefix`), with its node_modules
+ * linked in. Expo reads an existing android/ or ios/ folder instead of the config, so the
+ * checks must not see one.
  */
-export function makeCleanCopy(projectRoot: string): string {
-  const copy = mkdtempSync(join(tmpdir(), 'weather-native-check-'));
+export function makeCleanCopy(projectRoot: string, prefix = 'weather-native-check-'): string {
+  const copy = mkdtempSync(join(tmpdir(), prefix));
   const files = gitFiles(projectRoot);
   if (files) {
     for (const file of files.filter((name) => !/^(android|ios)\//.test(name))) {

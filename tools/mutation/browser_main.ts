@@ -15,15 +15,8 @@
  *
  * The browser tests' ports come from E2E_APP_PORT, E2E_SERVICE_PORT and E2E_PROXY_PORT.
  */
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -105,6 +98,8 @@ function parseOptions(args: string[]): Options {
 
 const say = (line: string) => console.log(line);
 
+class Interrupted extends Error {}
+
 function describeMutant({ file, mutant, source, presets }: Survivor): string {
   const code = originalCode(source, mutant, 50);
   const replacement = (mutant.replacement ?? '').replace(/\s+/g, ' ').slice(0, 40);
@@ -157,20 +152,33 @@ async function main(options: Options): Promise<number> {
   // The runs' reports and logs, beside the copy rather than in it, where Metro would see them.
   const scratch = mkdtempSync(join(tmpdir(), 'weather-mutate-browser-runs-'));
   const copyRoot = makeCleanCopy(ROOT, 'weather-mutate-browser-');
-  let stopping = false;
-  const cleanUp = () => {
-    stopBrowserRuns();
-    for (const dir of [copyRoot, scratch]) rmSync(dir, { recursive: true, force: true });
+  // Asynchronous, so that the process still answers signals meanwhile (tsx, which runs it,
+  // ends a process that does not acknowledge one at once).
+  const cleanUp = async () => {
+    await stopBrowserRuns();
+    for (const dir of [copyRoot, scratch]) {
+      try {
+        await rm(dir, { recursive: true, force: true, maxRetries: 5 });
+      } catch (error) {
+        say(`Could not remove ${dir}: ${error instanceof Error ? error.message : error}`);
+      }
+    }
   };
+  // Ctrl-C ends the browser run under way; the run below then stops, puts the file back and
+  // removes the copy. Signals after the first (tsx passes each one on again) change nothing.
+  let stopping = false;
   const interrupt = () => {
     if (stopping) return;
     stopping = true;
     say('\nInterrupted: stopping the browser tests and removing the copy.');
-    cleanUp();
-    process.exit(130);
+    void stopBrowserRuns();
   };
-  process.once('SIGINT', interrupt);
-  process.once('SIGTERM', interrupt);
+  const unlessStopped = <T>(value: T): T => {
+    if (stopping) throw new Interrupted();
+    return value;
+  };
+  process.on('SIGINT', interrupt);
+  process.on('SIGTERM', interrupt);
 
   try {
     const fingerprint = fingerprintOf(copyRoot);
@@ -203,7 +211,7 @@ async function main(options: Options): Promise<number> {
       mkdirSync(join(scratch, 'tmp'));
 
       say('\nThe browser tests without a mutant…');
-      const baseline = await run('baseline', 20 * 60_000, false);
+      const baseline = unlessStopped(await run('baseline', 20 * 60_000, false));
       // Kept, as the copy goes at the end: what the tests said without a mutant.
       mkdirSync(BROWSER_DIR, { recursive: true });
       cpSync(join(scratch, 'baseline.log'), join(BROWSER_DIR, 'baseline.log'));
@@ -236,11 +244,12 @@ async function main(options: Options): Promise<number> {
       );
 
       for (const [index, survivor] of now.entries()) {
-        if (stopping) break;
         say(`[${index + 1}/${now.length}] ${describeMutant(survivor)}`);
         const mutated = applyMutant(survivor.source, survivor.mutant);
-        const result = await withFileAs(copyRoot, survivor.file, mutated, () =>
-          run('mutant', limitMs, true, skipList),
+        const result = unlessStopped(
+          await withFileAs(copyRoot, survivor.file, mutated, () =>
+            run('mutant', limitMs, true, skipList),
+          ),
         );
         const verdict: Omit<Trial, 'key' | 'ms'> = result.timedOut
           ? { status: 'Timeout', failed: [], detail: `cut off after ${duration(limitMs)}` }
@@ -272,9 +281,9 @@ async function main(options: Options): Promise<number> {
     }
     return 0;
   } finally {
+    await cleanUp();
     process.off('SIGINT', interrupt);
     process.off('SIGTERM', interrupt);
-    cleanUp();
   }
 }
 
@@ -282,8 +291,8 @@ if (require.main === module) {
   main(parseOptions(process.argv.slice(2))).then(
     (code) => process.exit(code),
     (error: unknown) => {
+      if (error instanceof Interrupted) process.exit(130);
       console.error(error instanceof Error ? error.message : error);
-      stopBrowserRuns();
       process.exit(1);
     },
   );

@@ -78,14 +78,30 @@ export interface BrowserRunResult {
 
 const running = new Set<number>();
 
-/** Ends the test runs still going, with the browsers and exports they started (on Ctrl-C). */
-export function stopBrowserRuns(): void {
-  for (const pid of running) {
+const groupAlive = (pid: number) => {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Ends the test runs still going, with the browsers and exports they started (on Ctrl-C), and
+ * resolves once they are gone, so that the copy they write to can be removed.
+ */
+export async function stopBrowserRuns(): Promise<void> {
+  const groups = [...running];
+  for (const pid of groups) {
     try {
       process.kill(-pid, 'SIGKILL');
     } catch {
       // already gone
     }
+  }
+  for (let waited = 0; waited < 10_000 && groups.some(groupAlive); waited += 100) {
+    await new Promise((done) => setTimeout(done, 100));
   }
 }
 

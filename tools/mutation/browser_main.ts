@@ -114,7 +114,7 @@ function verdictLine(trial: Trial): string {
     case 'Timeout':
       return `  timed out (${time})`;
     case 'RuntimeError':
-      return `  ERROR, no verdict (${time}): ${trial.detail ?? ''}`;
+      return `  ERROR, no verdict (${time}): ${trial.detail?.split('\n')[0] ?? ''}`;
     default:
       return `  survived (${time})${trial.detail ? `; ${trial.detail}` : ''}`;
   }

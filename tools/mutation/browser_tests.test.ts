@@ -71,12 +71,12 @@ describe('judge', () => {
   it('gives no verdict when no test passed and the run says why', () => {
     const report = reportOf(
       [{ file: 'a.spec.ts', title: 'never ran', status: 'skipped' }],
-      ['Error: expo export to dist-e2e failed (exit 1)'],
+      ['Error: expo export to dist-e2e failed (exit 1):\n\x1b[31m\x1b[1m>\x1b[22m\x1b[39m 25 |'],
     );
     expect(judge(report)).toEqual({
       status: 'RuntimeError',
       failed: [],
-      detail: 'Error: expo export to dist-e2e failed (exit 1)',
+      detail: 'Error: expo export to dist-e2e failed (exit 1):\n> 25 |',
     });
   });
 });

@@ -42,7 +42,13 @@ export function judge(report: JSONReport): Pick<Trial, 'status' | 'failed' | 'de
   const passed = outcomes.filter((test) => test.status === 'expected' || test.status === 'flaky');
   if (passed.length === 0) {
     const why = report.errors.map((error) => error.message).join('\n') || 'no test ran';
-    return { status: 'RuntimeError', failed: [], detail: why.split('\n').slice(0, 20).join('\n') };
+    // The export's log, as it is, has the colours of a terminal.
+    const plain = why.replace(/\x1b\[[0-9;]*m/g, '');
+    return {
+      status: 'RuntimeError',
+      failed: [],
+      detail: plain.split('\n').slice(0, 20).join('\n'),
+    };
   }
   const flaky = outcomes.filter((test) => test.status === 'flaky').map((test) => test.title);
   return {

@@ -30,11 +30,12 @@ describe('withFileAs', () => {
 });
 
 describe('fingerprintOf', () => {
-  it('changes with a file, and not with what node_modules links to', () => {
+  it('changes with a file, and not with what node_modules links to or Markdown', () => {
     const modules = mkdtempSync(join(tmpdir(), 'mutation-scratch-modules-'));
     symlinkSync(modules, join(root, 'node_modules'), 'dir');
     const first = fingerprintOf(root);
     writeFileSync(join(modules, 'any.js'), '');
+    writeFileSync(join(root, 'src/README.md'), '# Notes\n');
     expect(fingerprintOf(root)).toBe(first);
     writeFileSync(join(root, 'src/a.ts'), 'export const a = 1;\n');
     expect(fingerprintOf(root)).not.toBe(first);

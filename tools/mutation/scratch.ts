@@ -7,15 +7,16 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /**
- * A fingerprint of a project's files (node_modules aside): the same files with the same
- * contents give the same one, and any change to either gives another.
+ * A fingerprint of a project's files: the same files with the same contents give the same one,
+ * and any change to either gives another; node_modules aside, and Markdown, which neither a
+ * build nor a test reads (a README edited does not undo hours of browser runs).
  */
 export function fingerprintOf(projectRoot: string): string {
   const hash = createHash('sha256');
   const files = readdirSync(projectRoot, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(projectRoot, join(entry.parentPath, entry.name)))
-    .filter((file) => !file.startsWith('node_modules/'))
+    .filter((file) => !file.startsWith('node_modules/') && !file.endsWith('.md'))
     .sort();
   for (const file of files) {
     hash

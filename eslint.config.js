@@ -22,11 +22,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Jest configs StrykerJS's runner reads, in Node.
+    files: ['tools/mutation/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Built, downloaded or scratch files: the exports, the reports, Node 22 as .ci/run installs
     // it, and the temporary folder the tests may be pointed at (TMPDIR=.tmp).
     ignores: [
       '.node22/*',
       '.tmp/*',
+      '.stryker-tmp/*',
+      'reports/*',
       'dist/*',
       'dist-e2e/*',
       'dist-e2e-next/*',

@@ -49,16 +49,20 @@ function archiveFiles(projectRoot: string, dir = ''): string[] {
 }
 
 /**
- * The project's own files in a throwaway folder (made in `temporary`), with its node_modules
- * linked in. Expo reads an existing android/ or ios/ folder instead of the config, so the
- * checks must not see one.
+ * The project's own files in a throwaway folder (made in `temporary`, named from `prefix`),
+ * with its node_modules linked in. Expo reads an existing android/ or ios/ folder instead of
+ * the config, so the checks must not see one.
  */
-export function makeCleanCopy(projectRoot: string, temporary = tmpdir()): string {
+export function makeCleanCopy(
+  projectRoot: string,
+  temporary = tmpdir(),
+  prefix = 'weather-native-check-',
+): string {
   const scratch = scratchIn(projectRoot, temporary);
   const own = (file: string) =>
     !/^(android|ios)\//.test(file) && !(scratch && (file + sep).startsWith(scratch + sep));
   const files = (gitFiles(projectRoot) ?? archiveFiles(projectRoot)).filter(own);
-  const copy = mkdtempSync(join(temporary, 'weather-native-check-'));
+  const copy = mkdtempSync(join(temporary, prefix));
   for (const file of files) {
     mkdirSync(join(copy, dirname(file)), { recursive: true });
     try {

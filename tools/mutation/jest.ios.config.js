@@ -1,0 +1,2 @@
+// Stryker's Jest runner runs the ios tests with this config (see jest_config.js).
+module.exports = require('./jest_config').jestConfigOf('ios');

@@ -10,7 +10,7 @@
  *   --presets  whose reports to take the mutants from (default every preset with a report)
  *   --files    whose mutants to try (default src/components, src/screens, src/navigation)
  *   --limit    try at most N mutants this time; verdicts are kept, so the next run goes on
- *   --specs    the spec files to run, e.g. e2e/look.spec.ts (default all)
+ *   --specs    the spec files to run, e.g. e2e/pages.spec.ts (default all)
  *   --force    try again the mutants that have a verdict already
  *
  * The browser tests' ports come from E2E_APP_PORT, E2E_SERVICE_PORT and E2E_PROXY_PORT.

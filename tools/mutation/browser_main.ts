@@ -5,8 +5,8 @@
  * global setup exports the web builds from the copy) and records whether a test that passes
  * without the mutant fails with it; then each preset's figures after the browser tests.
  *
- * Usage: npm run mutate:browser -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE ...]
- *                                  [--limit N] [--specs SPEC ...] [--force]
+ * Usage: npm run mutate:browser -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE,...]
+ *                                  [--limit N] [--specs SPEC,...] [--force]
  *   --presets  whose reports to take the mutants from (default every preset with a report)
  *   --files    whose mutants to try (default src/components, src/screens, src/navigation)
  *   --limit    try at most N mutants this time; verdicts are kept, so the next run goes on
@@ -59,8 +59,8 @@ interface Options {
 }
 
 const USAGE =
-  'Usage: npm run mutate:browser -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE ...] ' +
-  '[--limit N] [--specs SPEC ...] [--force]';
+  'Usage: npm run mutate:browser -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE,...] ' +
+  '[--limit N] [--specs SPEC,...] [--force]';
 
 function parseOptions(args: string[]): Options {
   const { values } = parseArgs({

@@ -3,7 +3,7 @@
  * own Jest config, since Stryker's Jest runner takes no `projects`), each in incremental mode
  * with its own reports; then the score and counts of each preset and folder.
  *
- * Usage: npm run mutate -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE ...]
+ * Usage: npm run mutate -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE,...]
  *                          [--concurrency N] [--force]
  *   --presets      the presets to run, one after another (default all three)
  *   --files        what to mutate, from the repository's root (default src); comma-separated
@@ -39,7 +39,7 @@ interface Options {
 }
 
 const USAGE =
-  'Usage: npm run mutate -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE ...] ' +
+  'Usage: npm run mutate -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE,...] ' +
   '[--concurrency N] [--force]';
 
 function parseOptions(args: string[]): Options {

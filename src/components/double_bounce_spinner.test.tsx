@@ -54,6 +54,8 @@ describe('the double bounce', () => {
     expect(easing(0.25) + easing(0.75)).toBeCloseTo(1, 5);
     // The value both sweeps drive: one circle at 1 - |v|, the other at |v|.
     const v = timing.mock.calls[0]![0] as Animated.Value;
+    // It starts at the far end from the first sweep's, so that it moves from the first frame.
+    expect((v as unknown as { __getValue: () => number }).__getValue()).toBe(-1);
     const scalesAt = (value: number) => {
       v.setValue(value);
       return circles().map((circle) => circle.scale);
@@ -65,6 +67,52 @@ describe('the double bounce', () => {
       [0.5, 0.5],
       [0, 1],
     ]);
+  });
+
+  it('runs its loop without end, from when the phone has said it wants motion until it goes', async () => {
+    // The native driver draws the frames on the phones; here the loop is watched being run.
+    const runs: { iterations: number; start: jest.SpyInstance; stop: jest.SpyInstance }[] = [];
+    const loop = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const looped = loop(animation, config);
+      runs.push({
+        iterations: config?.iterations ?? -1,
+        start: jest.spyOn(looped, 'start'),
+        stop: jest.spyOn(looped, 'stop'),
+      });
+      return looped;
+    });
+    let answer: (enabled: boolean) => void = () => {};
+    jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { unmount } = render(<DoubleBounceSpinner color="white" size={100} period={1000} />);
+    expect(runs).toEqual([]);
+
+    await act(async () => answer(false));
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.iterations).toBe(-1);
+    expect(runs[0]!.start).toHaveBeenCalledTimes(1);
+    expect(runs[0]!.stop).not.toHaveBeenCalled();
+
+    unmount();
+    expect(runs[0]!.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays its circles one over the other, in a box of its size', async () => {
+    await renderSpinner({ reduceMotion: false });
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+
+    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 100, height: 100 });
+    for (const circle of spinner.children) {
+      if (typeof circle === 'string') throw new Error('a text inside the spinner');
+      expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
+        position: 'absolute',
+        width: 100,
+        height: 100,
+        borderRadius: 50,
+      });
+    }
   });
 
   it('holds its circles still when the phone asks for reduced motion', async () => {
@@ -79,20 +127,41 @@ describe('the double bounce', () => {
     expect(circles().map((circle) => circle.scale)).toEqual(before);
   });
 
-  it('stops when reduced motion is turned on while it runs', async () => {
+  /** The phone's Reduce Motion switch, as the hook hears of its changes. */
+  function reduceMotionSwitch() {
     const listeners: ((enabled: boolean) => void)[] = [];
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener as (enabled: boolean) => void);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, listener) => {
+      if (event === 'reduceMotionChanged') listeners.push(listener as (enabled: boolean) => void);
       return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
+    return (enabled: boolean) =>
+      act(async () => listeners.forEach((listener) => listener(enabled)));
+  }
+
+  it('stops when reduced motion is turned on while it runs', async () => {
+    const turn = reduceMotionSwitch();
     await renderSpinner({ reduceMotion: false });
     await advance(250);
 
-    await act(async () => listeners.forEach((listener) => listener(true)));
+    await turn(true);
     const still = circles().map((circle) => circle.scale);
     await advance(500);
 
     expect(still).toEqual([...STILL_SCALES]);
     expect(circles().map((circle) => circle.scale)).toEqual(still);
+  });
+
+  it('takes a switch turned on before the phone answered over that older answer', async () => {
+    const turn = reduceMotionSwitch();
+    let answer: (enabled: boolean) => void = () => {};
+    jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<DoubleBounceSpinner color="white" size={100} period={1000} />);
+
+    await turn(true);
+    await act(async () => answer(false));
+
+    expect(circles().map((circle) => circle.scale)).toEqual([...STILL_SCALES]);
   });
 });

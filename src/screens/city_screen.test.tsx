@@ -282,7 +282,10 @@ describe('at the largest text sizes', () => {
 
       expect(room).toBeGreaterThanOrEqual(Number(style.lineHeight) * grown);
       expect(Number(style.lineHeight)).toBeGreaterThanOrEqual(Number(style.fontSize) * 1.2);
-      expect(Number(style.minHeight)).toBeGreaterThanOrEqual(48);
+      // At least a finger's 48 points high, and no higher than that or the line needs.
+      expect(Number(style.minHeight)).toBe(
+        Math.max(48, Number(style.minHeight) - room + Number(style.lineHeight) * grown),
+      );
       // It grows, up to a size that still fits a line on a phone on its side.
       expect(grown).toBe(Math.min(fontScale, 2));
     },

@@ -1,7 +1,7 @@
 import { WeatherModel } from '../services/weather';
 import type { WeatherDocument } from '../services/weather_document';
 import { weatherDocument } from '../testing/fake_weather_service';
-import { displayFor, spokenSummary } from './weather_display';
+import { readDisplay, spokenSummary } from './weather_display';
 
 const lowbrook = (overrides: Record<string, unknown> = {}) =>
   weatherDocument({
@@ -13,10 +13,6 @@ const lowbrook = (overrides: Record<string, unknown> = {}) =>
   });
 
 describe('spokenSummary', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
   it.each<[string, WeatherDocument, string]>([
     [
       'a good document',
@@ -63,6 +59,6 @@ describe('spokenSummary', () => {
     ['no document', undefined, 'Weather data is unavailable.'],
     ['an unusable document', lowbrook({ main: { temp: '14' } }), 'Weather data is unavailable.'],
   ])('reads %s', (_, document, sentence) => {
-    expect(spokenSummary(displayFor(document, new WeatherModel()))).toBe(sentence);
+    expect(spokenSummary(readDisplay(document, new WeatherModel()).display)).toBe(sentence);
   });
 });

@@ -29,13 +29,6 @@ export const ERROR_DISPLAY: Readonly<WeatherDisplay> = Object.freeze({
 
 const KMH_PER_MS = 3.6;
 
-/** The display for a document; the error display, with one console line, when it is unusable. */
-export function displayFor(data: WeatherDocument, model: WeatherModel): WeatherDisplay {
-  const { display, problem } = readDisplay(data, model);
-  if (problem) console.log(problem);
-  return display;
-}
-
 /**
  * The display for a document, quietly: the error display when there is none, and also when
  * it is unusable, then with what is wrong with it.

@@ -16,6 +16,11 @@ export { SAMPLE_KEY } from '../tools/weather_service/weather_service';
 /** The advice line of the local service's weather at MUNICH. */
 export const MUNICH_LINE = 'Time for shorts and 👕 in München (sample)';
 
+// Screenshots compared with the committed ones in e2e/screenshots/. A colour that changes by a
+// few per cent counts (the hint's grey), a handful of pixels of anti-aliasing does not.
+// Infinite animations (the spinner) are stopped at their start.
+export const SAME_LOOK = { animations: 'disabled', threshold: 0.05, maxDiffPixels: 80 } as const;
+
 /**
  * The families the web app registers for the weather page's faces (Oswald at 400, 500 and
  * 700, and the icons), written out here rather than read from the app's own table, so that a

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, MUNICH_LINE, openWeatherPage, queries, saveScreen, test } from './fixtures';
+import {
+  expect,
+  MUNICH_LINE,
+  openWeatherPage,
+  queries,
+  SAME_LOOK,
+  saveScreen,
+  test,
+} from './fixtures';
 
 const SLOW_LINE = 'Loading is slow. Check your connection, or reload the page.';
 
@@ -225,6 +233,8 @@ test('a long wait at start says what it waits for, politely, and the line goes w
 
   await page.clock.fastForward(20_000);
   await expect(status).toHaveText('Still finding where you are…');
+  // The line under the spinner, in the note's grey, centred on the page.
+  await expect(page).toHaveScreenshot('spinner-long-wait.png', SAME_LOOK);
   await page.clock.fastForward(9_000);
   await expect(status).toHaveText('Still waiting for the weather service…');
   await page.clock.fastForward(20_000);

@@ -6,14 +6,10 @@ import {
   fontsDrawing,
   MUNICH_LINE,
   openWeatherPage,
+  SAME_LOOK,
   test,
 } from './fixtures';
 import type { WeatherService } from '../tools/weather_service/weather_service';
-
-// Screenshots compared with the committed ones in e2e/screenshots/. A colour that changes by a
-// few per cent counts (the hint's grey), a handful of pixels of anti-aliasing does not.
-// Infinite animations (the spinner) are stopped at their start.
-const SAME_LOOK = { animations: 'disabled', threshold: 0.05, maxDiffPixels: 80 } as const;
 
 const MUNICH_SUMMARY =
   '21 degrees Celsius, clear sky, in München (sample). ' +

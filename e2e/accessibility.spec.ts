@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, type ScreenshotScope, screenshotCanvas, test } from './fixtures';
 
 test('the icon buttons are buttons to the keyboard too', async ({ page, service }) => {
   await page.goto('/');
@@ -21,18 +21,12 @@ type Rgb = [number, number, number];
 
 /** The colours the page shows at points given in CSS pixels, read from its device pixels. */
 async function coloursAt(page: Page, points: { x: number; y: number }[]): Promise<Rgb[]> {
-  const png = await page.screenshot({ scale: 'device' });
   const scale = await page.evaluate(() => devicePixelRatio);
-  const decoder = await page.context().newPage();
+  const decoder = await screenshotCanvas(page, { scale: 'device' });
   try {
     return await decoder.evaluate(
-      async ({ base64, points, scale }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${base64}`;
-        await image.decode();
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
+      ({ points, scale }) => {
+        const context = (globalThis as ScreenshotScope).screenshot;
         return points.map(({ x, y }) => {
           const [r, g, b] = context.getImageData(
             Math.floor(x * scale),
@@ -43,7 +37,7 @@ async function coloursAt(page: Page, points: { x: number; y: number }[]): Promis
           return [r!, g!, b!] as Rgb;
         });
       },
-      { base64: png.toString('base64'), points, scale },
+      { points, scale },
     );
   } finally {
     await decoder.close();

@@ -1,5 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Locator,
+  type Page,
+  type PageScreenshotOptions,
+  type TestInfo,
+} from '@playwright/test';
 
 import { MUNICH } from '../tools/phone';
 import { type DistServer, serveDist } from '../tools/serve_dist';
@@ -212,4 +219,26 @@ export async function fontsDrawing(page: Page, element: Locator): Promise<DrawnF
     await cdp.detach();
     await element.evaluate((node) => node.removeAttribute('data-fonts-probe'));
   }
+}
+
+/** The canvas a screenshot was drawn into, in the page that `screenshotCanvas` opened. */
+export type ScreenshotScope = typeof globalThis & { screenshot: OffscreenCanvasRenderingContext2D };
+
+/**
+ * A screenshot of the page, drawn into a canvas in a page of its own, where the caller reads
+ * its pixels (as `(globalThis as ScreenshotScope).screenshot`) and then closes it.
+ */
+export async function screenshotCanvas(page: Page, options: PageScreenshotOptions): Promise<Page> {
+  const png = await page.screenshot(options);
+  const decoder = await page.context().newPage();
+  await decoder.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    (globalThis as ScreenshotScope).screenshot = context;
+  }, png.toString('base64'));
+  return decoder;
 }

@@ -7,6 +7,8 @@ import {
   queries,
   SAME_LOOK,
   saveScreen,
+  type ScreenshotScope,
+  screenshotCanvas,
   test,
 } from './fixtures';
 
@@ -153,17 +155,12 @@ test('a first visit whose script does not come says so under the spinner, and th
 
 /** The share of a region's pixels that differ from the colour at its top-left corner. */
 async function inkIn(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const png = await page.screenshot({ clip: box });
-  const decoder = await page.context().newPage();
+  const decoder = await screenshotCanvas(page, { clip: box });
   try {
-    return await decoder.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
+    return await decoder.evaluate(() => {
+      const context = (globalThis as ScreenshotScope).screenshot;
+      const { width, height } = context.canvas;
+      const { data } = context.getImageData(0, 0, width, height);
       const [r, g, b] = [data[0]!, data[1]!, data[2]!];
       let inked = 0;
       for (let i = 0; i < data.length; i += 4) {
@@ -172,7 +169,7 @@ async function inkIn(page: Page, box: { x: number; y: number; width: number; hei
         if (difference > 60) inked += 1;
       }
       return inked / (data.length / 4);
-    }, png.toString('base64'));
+    });
   } finally {
     await decoder.close();
   }

@@ -6,11 +6,11 @@
  * without the mutant fails with it; then each preset's figures after the browser tests.
  *
  * Usage: npm run mutate:browser -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE,...]
- *                                  [--limit N] [--specs SPEC,...] [--force]
+ *                                  [--limit N] [--tests FILE,...] [--force]
  *   --presets  whose reports to take the mutants from (default every preset with a report)
  *   --files    whose mutants to try (default src/components, src/screens, src/navigation)
  *   --limit    try at most N mutants this time; verdicts are kept, so the next run goes on
- *   --specs    the spec files to run, e.g. e2e/pages.spec.ts (default all)
+ *   --tests    the browser test files to run, e.g. e2e/pages.spec.ts (default all)
  *   --force    try again the mutants that have a verdict already
  *
  * The browser tests' ports come from E2E_APP_PORT, E2E_SERVICE_PORT and E2E_PROXY_PORT.
@@ -54,13 +54,13 @@ interface Options {
   presets?: Preset[];
   files: string[];
   limit: number;
-  specs: string[];
+  testFiles: string[];
   force: boolean;
 }
 
 const USAGE =
   'Usage: npm run mutate:browser -- [--presets ios,android,web] [--files GLOB|FOLDER|FILE,...] ' +
-  '[--limit N] [--specs SPEC,...] [--force]';
+  '[--limit N] [--tests FILE,...] [--force]';
 
 function parseOptions(args: string[]): Options {
   const { values } = parseArgs({
@@ -69,7 +69,7 @@ function parseOptions(args: string[]): Options {
       presets: { type: 'string', multiple: true },
       files: { type: 'string', multiple: true },
       limit: { type: 'string' },
-      specs: { type: 'string', multiple: true },
+      tests: { type: 'string', multiple: true },
       force: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h' },
     },
@@ -82,16 +82,16 @@ function parseOptions(args: string[]): Options {
   if (limit !== Infinity && (!Number.isInteger(limit) || limit < 0)) {
     throw new Error('--limit takes a whole number');
   }
-  const specs = listOf(values.specs).map((spec) => relative(ROOT, resolve(spec)));
-  for (const spec of specs) {
-    if (!existsSync(join(ROOT, spec))) throw new Error(`No spec file ${spec}`);
+  const testFiles = listOf(values.tests).map((file) => relative(ROOT, resolve(file)));
+  for (const file of testFiles) {
+    if (!existsSync(join(ROOT, file))) throw new Error(`No test file ${file}`);
   }
   const files = listOf(values.files);
   return {
     presets: values.presets ? presetsOf(values.presets) : undefined,
     files: files.length > 0 ? files : [...DRAWN_PARTS],
     limit,
-    specs,
+    testFiles,
     force: values.force,
   };
 }
@@ -185,7 +185,7 @@ async function main(options: Options): Promise<number> {
     const kept = keptTrials(
       options.force ? undefined : readTrials(TRIALS_FILE),
       fingerprint,
-      options.specs,
+      options.testFiles,
     );
     if (kept.dropped) say(`The verdicts kept from earlier runs are dropped: ${kept.dropped}.`);
     const trials = kept.trials;
@@ -200,7 +200,7 @@ async function main(options: Options): Promise<number> {
       const run = (name: string, timeoutMs: number, stopAtFirstFailure: boolean, skip?: string) =>
         runBrowserTests({
           projectRoot: copyRoot,
-          specs: options.specs,
+          testFiles: options.testFiles,
           skipList: skip,
           stopAtFirstFailure,
           reportFile: join(scratch, `${name}.json`),
@@ -258,7 +258,7 @@ async function main(options: Options): Promise<number> {
             : { status: 'RuntimeError', failed: [], detail: `no report (exit ${result.exitCode})` };
         const trial: Trial = { key: survivor.key, ...verdict, ms: result.ms };
         trials.set(survivor.key, trial);
-        writeTrials(TRIALS_FILE, fingerprint, options.specs, trials);
+        writeTrials(TRIALS_FILE, fingerprint, options.testFiles, trials);
         say(verdictLine(trial));
       }
     }

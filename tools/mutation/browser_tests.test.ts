@@ -9,20 +9,20 @@ function reportOf(
   tests: { file: string; describe?: string; title: string; status: Status }[],
   errors: string[] = [],
 ): JSONReport {
-  const spec = (title: string, status: Status) => ({ title, tests: [{ status }] });
+  const entry = (title: string, status: Status) => ({ title, tests: [{ status }] });
   const suites = [...new Set(tests.map((test) => test.file))].map((file) => {
     const own = tests.filter((test) => test.file === file);
     const describes = [...new Set(own.flatMap((test) => test.describe ?? []))];
     return {
       title: file,
       file,
-      specs: own.filter((test) => !test.describe).map((test) => spec(test.title, test.status)),
+      specs: own.filter((test) => !test.describe).map((test) => entry(test.title, test.status)),
       suites: describes.map((title) => ({
         title,
         file,
         specs: own
           .filter((test) => test.describe === title)
-          .map((test) => spec(test.title, test.status)),
+          .map((test) => entry(test.title, test.status)),
       })),
     };
   });

@@ -19,9 +19,10 @@ export interface TestOutcome {
 export function outcomesOf(report: JSONReport): TestOutcome[] {
   const outcomes: TestOutcome[] = [];
   const walk = (suite: JSONReportSuite, path: string[]) => {
-    for (const spec of suite.specs) {
-      for (const test of spec.tests) {
-        outcomes.push({ title: [...path, spec.title].join(' › '), status: test.status });
+    // A suite's own tests, each with its runs: the first and any retry.
+    for (const entry of suite.specs) {
+      for (const test of entry.tests) {
+        outcomes.push({ title: [...path, entry.title].join(' › '), status: test.status });
       }
     }
     for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
@@ -61,8 +62,8 @@ export function judge(report: JSONReport): Pick<Trial, 'status' | 'failed' | 'de
 export interface BrowserRun {
   /** The copy of the project to test. */
   projectRoot: string;
-  /** Spec files to run, from the copy's root (all of them when empty). */
-  specs: readonly string[];
+  /** Browser test files to run, from the copy's root (all of them when empty). */
+  testFiles: readonly string[];
   /** A Playwright test list of tests to leave out (those that fail without a mutant). */
   skipList?: string;
   /** Stop at the first test that fails: enough to know a mutant is killed. */
@@ -120,7 +121,7 @@ const PLAYWRIGHT_CLI = require.resolve('@playwright/test/cli');
  */
 export function runBrowserTests(run: BrowserRun): Promise<BrowserRunResult> {
   rmSync(run.reportFile, { force: true });
-  const args = [PLAYWRIGHT_CLI, 'test', ...run.specs, '--reporter=json', '--retries=1'];
+  const args = [PLAYWRIGHT_CLI, 'test', ...run.testFiles, '--reporter=json', '--retries=1'];
   if (run.stopAtFirstFailure) args.push('--max-failures=1');
   if (run.skipList) args.push(`--test-list-invert=${run.skipList}`);
   const log = openSync(run.logFile, 'w');

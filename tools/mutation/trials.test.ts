@@ -12,7 +12,7 @@ describe('the verdicts kept from run to run', () => {
   beforeEach(() => (dir = mkdtempSync(join(tmpdir(), 'mutation-trials-test-'))));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('are kept for the same project and specs, in any order', () => {
+  it('are kept for the same project and test files, in any order', () => {
     const file = join(dir, 'trials.json');
     writeTrials(file, 'abc', ['e2e/b.spec.ts', 'e2e/a.spec.ts'], new Map([[TRIAL.key, TRIAL]]));
     const kept = keptTrials(readTrials(file), 'abc', ['e2e/a.spec.ts', 'e2e/b.spec.ts']);
@@ -21,9 +21,13 @@ describe('the verdicts kept from run to run', () => {
 
   it.each([
     ['the project changed', 'abd', [], /project has changed/],
-    ['other specs are run', 'abc', ['e2e/look.spec.ts'], /other specs/],
-  ])('are dropped when %s', (_, fingerprint, specs, why) => {
-    const kept = keptTrials({ fingerprint: 'abc', specs: [], trials: [TRIAL] }, fingerprint, specs);
+    ['other test files are run', 'abc', ['e2e/pages.spec.ts'], /other test files/],
+  ])('are dropped when %s', (_, fingerprint, testFiles, why) => {
+    const kept = keptTrials(
+      { fingerprint: 'abc', testFiles: [], trials: [TRIAL] },
+      fingerprint,
+      testFiles,
+    );
     expect(kept.trials.size).toBe(0);
     expect(kept.dropped).toMatch(why);
   });

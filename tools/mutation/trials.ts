@@ -11,23 +11,24 @@ import type { Trial } from './survivors';
 export interface TrialsFile {
   /** The project's files when the verdicts were reached (see copyProject). */
   fingerprint: string;
-  /** The spec files run (all of them when empty). */
-  specs: string[];
+  /** The browser test files run (all of them when empty). */
+  testFiles: string[];
   trials: Trial[];
 }
 
-/** The verdicts kept for this project and these specs, or none and why. */
+/** The verdicts kept for this project and these test files, or none and why. */
 export function keptTrials(
   kept: TrialsFile | undefined,
   fingerprint: string,
-  specs: readonly string[],
+  testFiles: readonly string[],
 ): { trials: Map<string, Trial>; dropped?: string } {
   if (!kept) return { trials: new Map() };
   if (kept.fingerprint !== fingerprint) {
     return { trials: new Map(), dropped: 'the project has changed since they were reached' };
   }
-  if (kept.specs.join('\n') !== [...specs].sort().join('\n')) {
-    return { trials: new Map(), dropped: 'they were reached with other specs' };
+  // A file written before the list had this name has none, and is dropped too.
+  if (kept.testFiles?.join('\n') !== [...testFiles].sort().join('\n')) {
+    return { trials: new Map(), dropped: 'they were reached with other test files' };
   }
   return { trials: new Map(kept.trials.map((trial) => [trial.key, trial])) };
 }
@@ -41,13 +42,13 @@ export function readTrials(file: string): TrialsFile | undefined {
 export function writeTrials(
   file: string,
   fingerprint: string,
-  specs: readonly string[],
+  testFiles: readonly string[],
   trials: ReadonlyMap<string, Trial>,
 ): void {
   mkdirSync(dirname(file), { recursive: true });
   const content: TrialsFile = {
     fingerprint,
-    specs: [...specs].sort(),
+    testFiles: [...testFiles].sort(),
     trials: [...trials.values()],
   };
   writeFileSync(`${file}.new`, JSON.stringify(content, null, 2) + '\n');
